@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL: string
+  readonly VITE_BASE_H5_URL: string
+  readonly VITE_IMG_ROOT: string
+  readonly VITE_SHARE_URL: string
+  readonly VITE_DOWNLOAD_URL: string
+  readonly VITE_AES_KEY: string
+  readonly VITE_AES_IV: string
+  readonly VITE_IM_URL: string
+  readonly VITE_IM_APP_KEY: string
+  readonly VITE_IM_PASSWORD: string
+  readonly VITE_ONE_CLICK_APP_ID_ANDROID: string
+  readonly VITE_ONE_CLICK_APP_ID_IOS: string
+  readonly VITE_REVIEW_PHONE?: string
+  readonly VITE_REVIEW_CODE?: string
+  readonly VITE_APP_VERSION_NAME: string
+  readonly VITE_APP_VERSION_CODE: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }
