@@ -1,0 +1,88 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { aesDecrypt, aesEncrypt, base64ToBytes, bytesToBase64 } from './aes'
+
+const KEY = 'k3v9m2x7q1w8e5r4'
+const IV = '0f1e2d3c4b5a6978'
+
+function opensslEncrypt(text: string, key = KEY, iv = IV): string {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv))
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+function opensslDecrypt(b64: string): string {
+  const d = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV))
+  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
+}
+
+const oneMB = JSON.stringify({ list: Array.from({ length: 12000 }, (_, i) => ({ id: i, name: `课程${i}`, note: 'x'.repeat(60) })) }).slice(0, 1 << 20)
+
+describe('AES-128-CBC against node:crypto', () => {
+  it.each([
+    ['abc', 'abc'],
+    ['empty object', '{}'],
+    ['empty text', ''],
+    ['undefined', 'undefined'],
+    ['one full block', '0123456789abcdef'],
+    ['Chinese JSON', JSON.stringify({ areaName: '河南省', name: '专升本·高数', emoji: '📚', dsNo2: 'ds-01' })],
+    ['1 MB text', oneMB],
+  ])('%s', (_label, text) => {
+    const mine = aesEncrypt(text, KEY, IV)
+    expect(mine).toBe(opensslEncrypt(text))
+    expect(aesDecrypt(mine, KEY, IV)).toBe(text)
+    expect(opensslDecrypt(mine)).toBe(text)
+  })
+
+  it('gives one block (24 Base64 characters) for "abc"', () => {
+    expect(aesEncrypt('abc', KEY, IV)).toHaveLength(24)
+  })
+
+  it('uses the key and the vector as given', () => {
+    const other = 'aaaabbbbccccdddd'
+    expect(aesEncrypt('abc', other, IV)).toBe(opensslEncrypt('abc', other, IV))
+    expect(aesEncrypt('abc', KEY, other)).toBe(opensslEncrypt('abc', KEY, other))
+    expect(aesEncrypt('abc', other, IV)).not.toBe(aesEncrypt('abc', KEY, IV))
+  })
+
+  it.each([
+    ['not Base64', 'this is <html>'],
+    ['wrong key', opensslEncrypt('abc', 'zzzzzzzzzzzzzzzz')],
+    ['truncated', opensslEncrypt('a longer text than one block').slice(0, 24)],
+    ['not a whole block', 'YWJj'],
+  ])('rejects a text that does not decipher: %s', (_label, b64) => {
+    expect(() => aesDecrypt(b64, KEY, IV)).toThrow()
+  })
+
+  it('refuses keys that are not 16 bytes', () => {
+    expect(() => aesEncrypt('abc', 'short', IV)).toThrow()
+    expect(() => aesEncrypt('abc', KEY, '密钥密钥密钥')).toThrow()
+  })
+
+  describe('without Web Crypto (a page that is not a secure context)', () => {
+    afterEach(() => vi.unstubAllGlobals())
+    it('still enciphers and deciphers', () => {
+      vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) })
+      expect(globalThis.crypto.subtle).toBeUndefined()
+      const text = JSON.stringify({ a: '中文' })
+      const b64 = aesEncrypt(text, KEY, IV)
+      expect(b64).toBe(opensslEncrypt(text))
+      expect(aesDecrypt(b64, KEY, IV)).toBe(text)
+    })
+  })
+})
+
+describe('Base64', () => {
+  it('matches Buffer for every length around the padding', () => {
+    for (let n = 0; n < 40; n++) {
+      const bytes = new Uint8Array(randomBytes(n))
+      const b64 = bytesToBase64(bytes)
+      expect(b64).toBe(Buffer.from(bytes).toString('base64'))
+      expect(Array.from(base64ToBytes(b64))).toEqual(Array.from(bytes))
+    }
+  })
+  it('reads unpadded and line-wrapped text', () => {
+    expect(Array.from(base64ToBytes('YWJj\nZA'))).toEqual([97, 98, 99, 100])
+  })
+  it.each(['a', 'ab$c', 'YW-j'])('throws on %j', (s) => {
+    expect(() => base64ToBytes(s)).toThrow()
+  })
+})
