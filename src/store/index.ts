@@ -1,0 +1,179 @@
+// The global store. Its actions are the only writers of its state; several of
+// them mirror the value into local storage so that it survives a restart.
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { bus, getStorageSync, setStorageSync } from '@/runtime'
+
+export interface Area {
+  areaName?: string
+  areaId?: number | string
+  dataSource?: string
+  province?: string
+  state?: number | string
+  [k: string]: any
+}
+export interface EducationType {
+  educationTypeId?: number | string
+  name?: string
+  [k: string]: any
+}
+export interface AreaDetail {
+  area: Area | ''
+  type: EducationType | ''
+}
+
+/** Thrown by a mirroring action when its storage write failed; the field is set all the same. */
+export class StorageWriteError extends Error {
+  readonly key: string
+  constructor(key: string) {
+    super(`storage write failed: ${key}`)
+    this.name = 'StorageWriteError'
+    this.key = key
+  }
+}
+
+/** Event on the app bus when the token is emptied (sign-out, 401, 405). */
+export const SIGNED_OUT_EVENT = 'auth:signedOut'
+
+function resolveAddress(value: string | undefined, originOnly = false): string {
+  const v = (value ?? '').trim()
+  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+  if (!v) return originOnly ? origin : ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(v) || !origin) return v
+  return new URL(v, origin + '/').href
+}
+
+/** Build settings (constant for the life of the app). */
+export const settings = Object.freeze({
+  imgRoot: resolveAddress(import.meta.env.VITE_IMG_ROOT),
+  baseH5Url: resolveAddress(import.meta.env.VITE_BASE_H5_URL, true).replace(/\/+$/, ''),
+  baseUrl: resolveAddress(import.meta.env.VITE_BASE_URL),
+  shareUrl: resolveAddress(import.meta.env.VITE_SHARE_URL),
+  downloadurl: resolveAddress(import.meta.env.VITE_DOWNLOAD_URL),
+  aesKey: import.meta.env.VITE_AES_KEY ?? '',
+  aesIV: import.meta.env.VITE_AES_IV ?? '',
+})
+
+type Stored<T> = T | ''
+
+export interface StoreState {
+  token: string
+  classList: any
+  orderCheck: Stored<Record<string, any>>
+  coupon: any
+  schoolAndMajor: any
+  userId: Stored<number | string>
+  phone: Stored<string>
+  orderDetails: Record<string, any>
+  liveBackDetails: Record<string, any>
+  username: Record<string, any>
+  orderAdress: Record<string, any>
+  orderCurrent: number | string
+  seatList: any
+  seatNumber: number | string
+  areaDetail: Stored<AreaDetail>
+}
+
+function restore(): StoreState {
+  // A sign-in whose face check was still pending must not survive a restart.
+  const pendingFace = getStorageSync('rz') == 1
+  if (pendingFace) setStorageSync('token', '')
+  return {
+    token: pendingFace ? '' : getStorageSync<string>('token'),
+    classList: getStorageSync('classList'),
+    orderCheck: getStorageSync('orderCheck'),
+    coupon: getStorageSync('coupon'),
+    schoolAndMajor: getStorageSync('schoolAndMajor'),
+    userId: getStorageSync('userId'),
+    phone: getStorageSync('phone'),
+    orderDetails: {},
+    liveBackDetails: {},
+    username: {},
+    orderAdress: {},
+    orderCurrent: '',
+    seatList: '',
+    seatNumber: '',
+    areaDetail: getStorageSync('areaDetail'),
+  }
+}
+
+function mirror(key: string, value: unknown): void {
+  if (!setStorageSync(key, value)) throw new StorageWriteError(key)
+}
+
+export const useStore = defineStore('main', {
+  state: restore,
+  getters: {
+    imgRoot: () => settings.imgRoot,
+    baseH5Url: () => settings.baseH5Url,
+    baseUrl: () => settings.baseUrl,
+    shareUrl: () => settings.shareUrl,
+    downloadurl: () => settings.downloadurl,
+    aesKey: () => settings.aesKey,
+    aesIV: () => settings.aesIV,
+  },
+  actions: {
+    changeAreaDetail(value: StoreState['areaDetail']) {
+      this.areaDetail = value
+      mirror('areaDetail', value)
+    },
+    changeSeatNumber(value: StoreState['seatNumber']) {
+      this.seatNumber = value
+    },
+    changeSeatList(value: StoreState['seatList']) {
+      this.seatList = value
+    },
+    changeOrderList(value: StoreState['orderCurrent']) {
+      this.orderCurrent = value
+    },
+    changeOrderAdress(value: StoreState['orderAdress']) {
+      this.orderAdress = value
+    },
+    changeUserId(value: StoreState['userId']) {
+      this.userId = value
+      mirror('userId', value)
+    },
+    changeLiveUsername(value: StoreState['username']) {
+      this.username = value
+    },
+    changeLiveBackDetails(value: StoreState['liveBackDetails']) {
+      this.liveBackDetails = value
+    },
+    changeOrderDetails(value: StoreState['orderDetails']) {
+      this.orderDetails = value
+    },
+    changeSchoolAndMajor(value: StoreState['schoolAndMajor']) {
+      this.schoolAndMajor = value
+      mirror('schoolAndMajor', value)
+    },
+    changeOrderCheck(value: StoreState['orderCheck']) {
+      this.orderCheck = value
+      mirror('orderCheck', value)
+    },
+    chooseCoupon(value: StoreState['coupon']) {
+      this.coupon = value
+      mirror('coupon', value)
+    },
+    changeClassList(value: StoreState['classList']) {
+      this.classList = value
+      mirror('classList', value)
+    },
+    /** Writes storage first (a failed write is ignored), then the field. */
+    changeToken(value: string) {
+      setStorageSync('token', value)
+      this.token = value
+      if (!value) bus.emit(SIGNED_OUT_EVENT)
+    },
+    /** Writes storage first (a failed write is ignored), then the field. */
+    changePhone(value: StoreState['phone']) {
+      setStorageSync('phone', value)
+      this.phone = value
+    },
+  },
+})
+
+export type Store = ReturnType<typeof useStore>
+
+export const pinia = createPinia()
+setActivePinia(pinia)
+// created at start-up so the restore runs before anything else reads storage
+useStore(pinia)
