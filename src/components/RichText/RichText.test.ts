@@ -1,0 +1,102 @@
+// @vitest-environment-options { "settings": { "disableIframePageLoading": true, "disableJavaScriptFileLoading": true, "disableCSSFileLoading": true } }
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { filterImgStyle, sanitizeHtml } from './sanitize'
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+describe('sanitizeHtml against hostile input', () => {
+  const cases: Array<{ name: string; html: string; gone: string[]; kept?: string[] }> = [
+    { name: 'script tag', html: '<script>alert(1)</script><p>x</p>', gone: ['script'], kept: ['p'] },
+    { name: 'img onerror', html: '<img src="/oss/a.png" onerror="alert(1)">', gone: ['[onerror]'], kept: ['img[src="/oss/a.png"]'] },
+    { name: 'javascript: link', html: '<a href="javascript:alert(1)">x</a>', gone: ['a[href]'], kept: ['a'] },
+    { name: 'mixed-case javascript: link', html: '<a href="JaVaScRiPt:alert(1)">x</a>', gone: ['a[href]'] },
+    { name: 'javascript: link with a tab', html: '<a href="java&#x09;script:alert(1)">x</a>', gone: ['a[href]'] },
+    { name: 'data: link', html: '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>', gone: ['a[href]'] },
+    { name: 'javascript: picture', html: '<img src="javascript:alert(1)">', gone: ['img[src]'] },
+    { name: 'iframe', html: '<iframe src="https://example.com"></iframe><p>after</p>', gone: ['iframe'], kept: ['p'] },
+    { name: 'svg with script', html: '<svg><script>alert(1)</script><circle r="5"/></svg>', gone: ['svg', 'script', 'circle'] },
+    { name: 'svg onload', html: '<svg onload="alert(1)"></svg>', gone: ['svg', '[onload]'] },
+    { name: 'style on a div', html: '<div style="position:fixed;top:0">x</div>', gone: ['[style]'], kept: ['div'] },
+    { name: 'click handler on a paragraph', html: '<p onclick="alert(1)">x</p>', gone: ['[onclick]'], kept: ['p'] },
+    { name: 'form and input', html: '<form action="https://evil"><input name="pwd"></form>', gone: ['form', 'input'] },
+    { name: 'style sheet', html: '<style>body{display:none}</style><p>x</p>', gone: ['style'], kept: ['p'] },
+    { name: 'object and embed', html: '<object data="x.swf"></object><embed src="x.swf">', gone: ['object', 'embed'] },
+    { name: 'meta refresh', html: '<meta http-equiv="refresh" content="0;url=https://evil">', gone: ['meta'] },
+    { name: 'class and id', html: '<p class="van-overlay" id="app">x</p>', gone: ['[class]', '[id]'], kept: ['p'] },
+    { name: 'math mutation', html: '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', gone: ['[onerror]', 'math'] },
+  ]
+
+  it.each(cases)('$name', ({ html, gone, kept = [] }) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/<script|javascript:|\son\w+=/i)
+    const box = parse(out)
+    for (const sel of gone) expect(box.querySelector(sel), sel).toBeNull()
+    for (const sel of kept) expect(box.querySelector(sel), sel).not.toBeNull()
+  })
+
+  it('keeps only the sizing part of a picture style', () => {
+    const out = parse(sanitizeHtml('<img src="a.png" style="position:fixed;z-index:9;width:50%;background:url(x.png);margin:0 auto">'))
+    expect(out.querySelector('img')!.getAttribute('style')).toBe('width:50%;margin:0 auto')
+  })
+
+  it.each([
+    ['position:fixed;top:0', ''],
+    ['width: 100%;height:auto;display:block;margin: 0 auto;', 'width:100%;height:auto;display:block;margin:0 auto'],
+    ['width:expression(alert(1))', ''],
+    ['height:var(--x)', ''],
+    ['broken', ''],
+  ])('filterImgStyle(%j)', (style, want) => {
+    expect(filterImgStyle(style)).toBe(want)
+  })
+})
+
+describe('sanitizeHtml on ordinary text', () => {
+  it('keeps paragraphs, lists, tables and emphasis in their form', () => {
+    const html = '<h3>标题</h3><p>一段<strong>重点</strong>文字<br>第二行</p><ul><li>甲</li><li>乙</li></ul><ol><li>一</li></ol>'
+      + '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('keeps http links and pictures, loading pictures lazily', () => {
+    const box = parse(sanitizeHtml('<a href="https://example.com/a?b=1">看</a><img src="https://example.com/p.png" alt="图">'))
+    expect(box.querySelector('a')!.getAttribute('href')).toBe('https://example.com/a?b=1')
+    const img = box.querySelector('img')!
+    expect(img.getAttribute('src')).toBe('https://example.com/p.png')
+    expect(img.getAttribute('loading')).toBe('lazy')
+    expect(img.hasAttribute('style')).toBe(false)
+  })
+
+  it('makes every picture full width when asked', () => {
+    const box = parse(sanitizeHtml('<p><img src="a.png"><IMG SRC="b.png" style="width:30px"></p>', { fullWidthImages: true }))
+    const imgs = [...box.querySelectorAll('img')]
+    expect(imgs).toHaveLength(2)
+    for (const img of imgs) expect(img.getAttribute('style')).toMatch(/^width:100%;height:auto;display:block/)
+  })
+
+  it.each([null, undefined, ''])('shows nothing for %j', (v) => {
+    expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('renders the sanitised html and follows no link', async () => {
+    const w = mount(RichText, {
+      props: { html: '<p onclick="x()">文<a href="https://example.com">链接</a></p><img src="a.png">', fullWidthImages: true },
+      attachTo: document.body,
+    })
+    expect(w.find('p').attributes('onclick')).toBeUndefined()
+    expect(w.find('img').attributes('style')).toContain('width:100%')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('a').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    await w.setProps({ html: '<p>新内容</p>' })
+    expect(w.text()).toBe('新内容')
+    w.unmount()
+  })
+})
