@@ -47,7 +47,7 @@ function echo(api: ServerApi) {
     api.users.get(1001)!.name = req.body.name
     return ok()
   })
-  api.upload('common/uploadFile', (req) => {
+  api.upload('test/upload', (req) => {
     seen.push(req)
     return ok({ fileUrl: `upload/${req.files[0]?.filename}`, displayUrl: '' })
   })
@@ -117,7 +117,7 @@ describe('wire format', () => {
     const form = new FormData()
     form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 13, 10])], { type: 'image/png' }), 'a.png')
     form.append('user', 'test')
-    const r = await call('/api/common/uploadFile', { body: form, headers: { token: 'x' } })
+    const r = await call('/api/test/upload', { body: form, headers: { token: 'x' } })
     expect(r.env()).toMatchObject({ code: 200, data: { fileUrl: 'upload/a.png' } })
     const req = seen[0]
     expect(req.fields).toEqual({ user: 'test' })
