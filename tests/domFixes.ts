@@ -1,9 +1,10 @@
 // happy-dom answers '' from Node.prototype's nodeName getter (each subclass
 // overrides it). The HTML sanitiser reads node names through that getter, as
 // it must in a browser, so the test DOM gets a getter that asks the subclass.
-const nodeProto = window.Node.prototype
-const own = Object.getOwnPropertyDescriptor(nodeProto, 'nodeName')
-if (own?.get) {
+// (node-environment test files have no window)
+const nodeProto = typeof window === 'undefined' ? undefined : window.Node.prototype
+const own = nodeProto && Object.getOwnPropertyDescriptor(nodeProto, 'nodeName')
+if (nodeProto && own?.get) {
   Object.defineProperty(nodeProto, 'nodeName', {
     configurable: true,
     enumerable: own.enumerable,
