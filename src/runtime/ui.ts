@@ -1,0 +1,132 @@
+// Toast, modal, action sheet and the one global loading indicator.
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, closeDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+/** recent toast texts, newest last (read by tests) */
+export const toastLog: string[] = []
+
+export function showToast(opts: string | ToastOptions): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const title = String(o?.title ?? '')
+  toastLog.push(title)
+  if (toastLog.length > 50) toastLog.shift()
+  try {
+    vantToast({
+      message: title,
+      type: toastType[o.icon ?? 'none'] ?? 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+    })
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+export function hideToast(): void {
+  try {
+    closeToast()
+  } catch {}
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let openModal: ((r: ModalResult) => void) | null = null
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  // the dialog is a single instance: a new modal answers the open one as cancelled
+  openModal?.({ confirm: false, cancel: true })
+  return new Promise<ModalResult>((resolve) => {
+    let done = false
+    const settle = (r: ModalResult) => {
+      if (done) return
+      done = true
+      if (openModal === settle) openModal = null
+      resolve(r)
+    }
+    openModal = settle
+    showDialog({
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor,
+      cancelButtonColor: opts.cancelColor,
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+export const overlayState = reactive({
+  loading: false,
+  loadingTitle: '',
+  loadingMask: false,
+  sheet: null as null | { items: string[]; resolve: (r: { tapIndex: number } | null) => void },
+  sheetOpen: false,
+})
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  overlayState.loading = true
+  overlayState.loadingTitle = opts.title ?? ''
+  overlayState.loadingMask = !!opts.mask
+}
+
+export function hideLoading(): void {
+  overlayState.loading = false
+}
+
+export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number } | null> {
+  overlayState.sheet?.resolve(null)
+  return new Promise((resolve) => {
+    const sheet = {
+      items: [...(opts?.itemList ?? [])],
+      resolve: (r: { tapIndex: number } | null) => {
+        if (overlayState.sheet === sheet) {
+          overlayState.sheet = null
+          overlayState.sheetOpen = false
+        }
+        resolve(r)
+      },
+    }
+    overlayState.sheet = sheet
+    overlayState.sheetOpen = true
+  })
+}
+
+export function resetUi(): void {
+  overlayState.sheet?.resolve(null)
+  overlayState.loading = false
+  overlayState.loadingTitle = ''
+  overlayState.loadingMask = false
+  openModal?.({ confirm: false, cancel: true })
+  try {
+    closeDialog()
+  } catch {}
+  hideToast()
+  toastLog.length = 0
+}
