@@ -53,7 +53,7 @@ describe('FakeImService sessions', () => {
     expect(events).toEqual(['opened', 'closed', 'opened'])
   })
 
-  it.each([ImErrorKind.OpenFailed, ImErrorKind.SignInRefused])('ends an opening with %s when scripted', async (kind) => {
+  it.each([ImErrorKind.OpenFailed, ImErrorKind.SignInRefused] as const)('ends an opening with %s when scripted', async (kind) => {
     const im = new FakeImService()
     const errors: ImError[] = []
     im.listen({ error: (e) => errors.push(e) })
