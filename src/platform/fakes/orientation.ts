@@ -1,0 +1,8 @@
+import type { OrientationService } from '../orientation'
+
+export class FakeOrientation implements OrientationService {
+  locked = false
+  async lockPortrait() {
+    this.locked = true
+  }
+}
