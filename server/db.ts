@@ -62,3 +62,9 @@ export function createSessions(users: Map<number, DevUser>): Sessions {
     },
   }
 }
+
+/** The region a device has chosen in tests and screenshots: the first seeded area (modules/area.ts) and its first type. */
+export const DEV_REGION = {
+  area: { areaId: 1, areaName: '郑州', img: 'area/zhengzhou.svg', province: '河南省', dataSource: 'hn01', state: 0 },
+  type: { educationTypeId: 1, name: '统招专升本' },
+}

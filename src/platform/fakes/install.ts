@@ -1,6 +1,9 @@
 // Loaded only by the browser-test build: every fake under this folder becomes
 // reachable from tests as window.__fakes, and the ones a test asked for before
 // the app started (window.__fakeSetup) are installed in place of the real adapters.
+// The app's HTTP client is reachable as window.__client, so tests can call the
+// back end exactly as a page does.
+import * as client from '@/util/util'
 type Module = Record<string, unknown>
 type Ctor = new (...args: any[]) => object
 
@@ -54,12 +57,14 @@ const registry: FakeRegistry = {
 declare global {
   interface Window {
     __fakes?: FakeRegistry
+    __client?: typeof client
     /** set by a test's init script: fakes to install before the app starts, with their properties */
     __fakeSetup?: Record<string, Record<string, unknown>>
   }
 }
 
 window.__fakes = registry
+window.__client = client
 for (const [name, props] of Object.entries(window.__fakeSetup ?? {})) {
   try {
     registry.install(name, props)
