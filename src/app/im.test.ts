@@ -9,11 +9,15 @@ const h = vi.hoisted(() => ({
   app: { globalData: {} as Record<string, any> } as Record<string, any>,
 }))
 
-vi.mock('@/runtime', async () => {
-  const storage = await import('@/runtime/storage')
-  const { bus } = await import('@/runtime/bus')
-  return { ...storage, bus, showToast: h.showToast, switchTab: h.switchTab }
-})
+vi.mock('@/runtime', async () => ({
+  ...(await import('@/runtime/storage')),
+  bus: (await import('@/runtime/bus')).bus,
+  showToast: h.showToast,
+  switchTab: h.switchTab,
+  showModal: async () => ({ confirm: false, cancel: true }),
+  hideLoading: () => {},
+  navigateTo: async () => true,
+}))
 vi.mock('@/app/app', () => ({ app: h.app, getApp: () => h.app }))
 vi.mock('./imToast', () => ({ helperToast: h.helperToast }))
 
@@ -324,6 +328,21 @@ describe('sign-out', () => {
     expect(fake.state).toBe('open')
     expect(fake.current?.user).toBe('next-trevani')
     expect(fake.sessions).toBe(2)
+  })
+
+  it('an expired sign-in (405) closes the connection', async () => {
+    const { fake, im } = await boot()
+    const { http, encrypt } = await import('@/util/util')
+    const answer = JSON.stringify(encrypt(JSON.stringify({ code: 405, message: '', data: null })))
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(answer, { status: 200 })))
+    try {
+      await expect(http.post({ url: 'user/userInfo' })).rejects.toMatchObject({ code: 405 })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(fake.state).toBe('closed')
+    expect(im.$conn.options).toEqual({})
+    expect(localStorage.getItem('myUsername')).toBe('""')
   })
 
   it('closeIm without an open connection does nothing harmful', async () => {
