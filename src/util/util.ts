@@ -299,14 +299,3 @@ async function readLocalFile(path: string): Promise<Blob> {
 /** The client of the whole app. */
 export const http = new HttpClient(settings.baseUrl)
 export default http
-
-/** Refused calls were already shown to the user; keep them out of the unhandled-rejection report. */
-export function isSilentError(e: unknown): boolean {
-  return e instanceof BusinessError
-}
-
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
-    if (isSilentError(ev.reason)) ev.preventDefault()
-  })
-}
