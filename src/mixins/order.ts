@@ -1,0 +1,123 @@
+// The order helper (the first step of every purchase) and the activity look-ups.
+import { navigateTo, showToast } from '@/runtime'
+import { useStore } from '@/store'
+import { BusinessError, http, TransportError, type Envelope } from '@/util/util'
+
+/** 0 group buying, 1 flash sale, 2 bargaining; null a plain sale. */
+export type ActivityKind = number | null
+
+/** None, null and "" are a plain sale; anything else is compared by its number ("1" is 1). */
+export function activityKind(kind: unknown): ActivityKind {
+  if (kind === undefined || kind === null || kind === '') return null
+  return Number(kind)
+}
+
+type Id = number | string
+
+export interface OrderRequest {
+  path: string
+  body: Record<string, unknown>
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** The order request of an activity kind; a missing record id is left out of the body. */
+export function orderRequest(activityGoodsId: Id | undefined, productId: Id, productType: Id, kind: unknown, recordId?: Id | null): OrderRequest {
+  const k = activityKind(kind)
+  if (k === 1) {
+    return { path: 'app/flash/sale/order', body: { productId, productType, flashSaleBatchGoodsId: activityGoodsId } }
+  }
+  if (k === 2) {
+    const body: Record<string, unknown> = { productId, productType, bargainGoodsId: activityGoodsId }
+    if (present(recordId)) body.bargainRecordId = recordId
+    return { path: 'app/bargain/goods/order', body }
+  }
+  if (k === 0) {
+    const body: Record<string, unknown> = { productId, productType, groupBuyingGoodsId: activityGoodsId }
+    if (present(recordId)) body.groupBuyingRecordId = recordId
+    return { path: 'app/group/buying/goods/groupBuyingGoodsOrder', body }
+  }
+  return { path: 'app/order/orderInfo', body: { orderList: [{ productId, productType }] } }
+}
+
+export const CHECKOUT_ROUTE = '/pages/orderCheck/orderCheck'
+const NETWORK_TOAST = '网络异常，请稍后重试'
+
+let ordering = false
+
+/**
+ * Asks the server for the pre-order record, keeps it in the store and opens the
+ * checkout. A call while an order request is under way is ignored. Never rejects.
+ */
+export async function toOrder(activityGoodsId?: Id, productId?: Id, productType?: Id, kind?: unknown, recordId?: Id | null): Promise<void> {
+  if (ordering) return
+  ordering = true
+  try {
+    const { path, body } = orderRequest(activityGoodsId, productId as Id, productType as Id, kind, recordId)
+    const res = await http.post({ url: path, data: body })
+    useStore().changeOrderCheck(res.data)
+    await navigateTo(CHECKOUT_ROUTE)
+  } catch (e) {
+    // a refusal was already shown by the client
+    if (e instanceof TransportError && e.kind !== 'decode') showToast({ title: NETWORK_TOAST, icon: 'none' })
+    else if (!(e instanceof TransportError) && !(e instanceof BusinessError)) console.error(e)
+  } finally {
+    ordering = false
+  }
+}
+
+const DETAIL_PATHS: Record<number, string> = {
+  0: 'app/group/buying/goods/detail/',
+  1: 'app/flash/sale/detail/',
+  2: 'app/bargain/goods/detail/',
+}
+
+export interface ActivityPrice {
+  productPrice?: number | string
+  remarks?: string
+  [k: string]: any
+}
+
+export interface ActivityDetail {
+  /** end of the offer, epoch ms */
+  endTime?: number
+  productTitle?: string
+  productPicture?: string
+  remarks?: string
+  appGroupBuyingGoods?: ActivityPrice
+  appFlashSaleBatchGoods?: ActivityPrice
+  appBargainGoods?: ActivityPrice
+  [k: string]: any
+}
+
+const segment = (v: Id | undefined) => encodeURIComponent(String(v ?? ''))
+
+/** The offer's details; for a kind other than 0, 1 or 2 nothing is sent and the result is undefined. */
+export function getMKPDetail(activityGoodsId: Id | undefined, kind: unknown): Promise<Envelope<ActivityDetail> | undefined> {
+  const k = activityKind(kind)
+  const base = k === null ? undefined : DETAIL_PATHS[k]
+  if (!base) return Promise.resolve(undefined)
+  return http.post<ActivityDetail>({ url: base + segment(activityGoodsId) })
+}
+
+export interface OpenGroup {
+  groupBuyingRecordId: number | string
+  /** epoch ms */
+  dueTime: number
+  [k: string]: any
+}
+
+export interface OpenGroupPage {
+  list: OpenGroup[]
+  isLastPage: boolean
+  total: number
+}
+
+/** One page (of 10) of the open groups of a group-buying offer. */
+export function groupRecordList(groupBuyingGoodsId: Id, pageNum: Id): Promise<Envelope<OpenGroupPage>> {
+  return http.post<OpenGroupPage>({
+    url: `app/group/buying/goods/getRecordList/${segment(groupBuyingGoodsId)}/${segment(pageNum)}/10`,
+  })
+}
