@@ -1,67 +1,18 @@
 // Browser tests: Debian's Chromium through playwright-core, a phone-sized
 // page, and a development back end (one per test file) serving the e2e build.
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { afterAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { createDevServer, type DevServer, type LoggedRequest, type ScriptRule } from '../server/index.ts'
-import { DEV_PHONE, DEV_REGION, DEV_TOKENS } from '../server/db.ts'
 import { builtMode, DIST } from '../scripts/build.ts'
+import { launchChromium, newPhoneContext, seedStorage, type Account, type Region } from './browser.ts'
 
-export const VIEWPORT = { width: 390, height: 844 }
-
-/** CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`)
-    return fromEnv
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const p = join(dir, 'chromium')
-    if (dir && existsSync(p)) return p
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-]
-export const CAMERA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-
-export function launchChromium(opts: { camera?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(opts.camera ? CAMERA_ARGS : [])],
-  })
-}
-
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
-}
-
-export type Account = keyof typeof DEV_TOKENS
+export * from './browser.ts'
 
 export interface StartOptions {
   /** route with optional query, e.g. 'pages/mine/mine' or 'pages/x/x?id=1'; default: the app's own start */
   route?: string
   /** a chosen region (default true); an object gives its own area and type */
-  region?: boolean | { area: Record<string, any>; type: Record<string, any> }
+  region?: Region
   /** signed in as the seeded student (true) or another seeded account */
   signedIn?: boolean | Account
   /** more local-storage values (stored as JSON, as the app stores them) */
@@ -121,27 +72,6 @@ async function browserFor(camera: boolean): Promise<Browser> {
     browsers.set(key, b)
   }
   return b
-}
-
-/** Local storage of a device that has been through the first launch (and, optionally, signed in). */
-export function seedStorage(opts: Pick<StartOptions, 'region' | 'signedIn' | 'storage'>): Record<string, unknown> {
-  const out: Record<string, unknown> = { launchFlag: true }
-  const region = opts.region ?? true
-  if (region) {
-    const detail = region === true ? DEV_REGION : region
-    out.areaDetail = detail
-    out.dsNo = detail.area.dataSource ?? ''
-    out.educationTypeId = detail.type.educationTypeId ?? ''
-  }
-  if (opts.signedIn) {
-    const account: Account = opts.signedIn === true ? 'student' : opts.signedIn
-    out.token = DEV_TOKENS[account]
-    if (account === 'student') {
-      out.userId = 1001
-      out.phone = DEV_PHONE
-    }
-  }
-  return { ...out, ...opts.storage }
 }
 
 /** Opens the built app in a fresh phone-sized page. */

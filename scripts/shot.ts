@@ -1,0 +1,65 @@
+// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--wait=ms] [--full]
+// Opens one route of the built app in Chromium at 390x844 and saves a screenshot.
+import { mkdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { createDevServer } from '../server/index.ts'
+import { DIST, ensureE2eBuild } from './build.ts'
+import { launchChromium, newPhoneContext, seedStorage, type Account } from '../e2e/browser.ts'
+
+function usage(msg?: string): never {
+  if (msg) console.error(msg)
+  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--wait=ms] [--full]')
+  process.exit(2)
+}
+
+const args = process.argv.slice(2)
+const flags = args.filter((a) => a.startsWith('--'))
+const [route, file] = args.filter((a) => !a.startsWith('--'))
+if (!route || !file) usage()
+const flag = (name: string) => flags.find((f) => f === `--${name}` || f.startsWith(`--${name}=`))
+const signed = flag('signed-in')
+const account = (signed?.split('=')[1] ?? 'student') as Account
+if (signed && !['student', 'enrolled', 'staff'].includes(account)) usage(`unknown account ${account}`)
+const extraWait = Number(flag('wait')?.split('=')[1] ?? 600)
+
+ensureE2eBuild()
+const server = await createDevServer({ dist: DIST })
+const browser = await launchChromium()
+try {
+  const context = await newPhoneContext(browser)
+  const storage = seedStorage({ region: !flag('no-region'), signedIn: signed ? account : false })
+  await context.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const target = route.replace(/^\//, '')
+  await page.goto(`${server.url}/#/${target}`)
+  const want = target.split('?')[0]
+  try {
+    await page.waitForFunction(
+      (want) => {
+        const pages = (window as any).__runtime?.getCurrentPages?.() ?? []
+        return pages.length > 0 && (!want || pages[pages.length - 1].route === want)
+      },
+      want,
+      { timeout: 15000 },
+    )
+  } catch {
+    const top = await page.evaluate(() => {
+      const pages = (window as any).__runtime?.getCurrentPages?.() ?? []
+      return pages.length ? pages[pages.length - 1].route : '(no page)'
+    })
+    console.error(`note: ${want} did not become the top page; the top page is ${top}`)
+  }
+  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
+  await page.evaluate(() => document.fonts.ready)
+  await page.waitForTimeout(extraWait)
+  const out = resolve(file)
+  mkdirSync(dirname(out), { recursive: true })
+  await page.screenshot({ path: out, fullPage: !!flag('full') })
+  console.log(`saved ${out}`)
+} finally {
+  await browser.close()
+  await server.close()
+}
