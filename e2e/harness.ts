@@ -105,14 +105,14 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     url: srv.url,
     stack: () => page.evaluate(() => {
       const rt = (window as any).__runtime
-      const pages = rt?.getCurrentPages?.() ?? []
+      const pages = rt?.pages?.() ?? []
       return pages.map((p: any) => ({ id: p.id, route: p.route, query: { ...p.query } }))
     }),
     async waitForTop(want, timeout = 10000) {
       const r = want.replace(/^\//, '')
       await page.waitForFunction(
         (r) => {
-          const pages = (window as any).__runtime?.getCurrentPages?.() ?? []
+          const pages = (window as any).__runtime?.pages?.() ?? []
           return pages.length > 0 && pages[pages.length - 1].route === r
         },
         r,
@@ -129,7 +129,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
   }
   open.add(handle)
   if (opts.waitForPage ?? true) {
-    await page.waitForFunction(() => ((window as any).__runtime?.getCurrentPages?.() ?? []).length > 0, undefined, { timeout: 15000 })
+    await page.waitForFunction(() => ((window as any).__runtime?.pages?.() ?? []).length > 0, undefined, { timeout: 15000 })
     if (route) await handle.waitForTop(route.split('?')[0])
   }
   return handle

@@ -45,5 +45,10 @@ export function ensureE2eBuild(outDir = DIST): void {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const mode = process.argv[2] === 'production' ? 'production' : 'e2e'
-  build(mode)
+  try {
+    build(mode)
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  }
 }

@@ -39,7 +39,7 @@ try {
   try {
     await page.waitForFunction(
       (want) => {
-        const pages = (window as any).__runtime?.getCurrentPages?.() ?? []
+        const pages = (window as any).__runtime?.pages?.() ?? []
         return pages.length > 0 && (!want || pages[pages.length - 1].route === want)
       },
       want,
@@ -47,7 +47,7 @@ try {
     )
   } catch {
     const top = await page.evaluate(() => {
-      const pages = (window as any).__runtime?.getCurrentPages?.() ?? []
+      const pages = (window as any).__runtime?.pages?.() ?? []
       return pages.length ? pages[pages.length - 1].route : '(no page)'
     })
     console.error(`note: ${want} did not become the top page; the top page is ${top}`)
