@@ -109,7 +109,7 @@ describe('mutations', () => {
     ['changeOrderList', 'orderCurrent', null, 3],
     ['changeOrderAdress', 'orderAdress', null, { id: 1 }],
     ['changeLiveUsername', 'username', null, { u: 1 }],
-    ['changeLiveBackDetails', 'liveBackDetails', null, { l: 1 }],
+    ['changeLiveBackDetails', 'liveBackDetails', 'live_detail', { l: 1 }],
     ['changeOrderDetails', 'orderDetails', null, { o: 1 }],
   ] as const)('%s sets %s (storage key: %s)', (action, field, key, value) => {
     const s = restart() as any
@@ -144,6 +144,13 @@ describe('mutations', () => {
     expect((err as StorageWriteError).key).toBe('orderCheck')
     expect(s.orderCheck).toEqual({ orderNo: 'N2' })
     expect(read('orderCheck')).toBe('')
+  })
+
+  it('keeps the live record in memory when its storage copy cannot be written', () => {
+    const s = restart()
+    mem.failing.add('live_detail')
+    expect(() => s.changeLiveBackDetails({ liveId: 3 })).not.toThrow()
+    expect(s.liveBackDetails).toEqual({ liveId: 3 })
   })
 
   it('signs out in memory and in storage at once, and tells the app', () => {

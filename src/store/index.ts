@@ -135,8 +135,10 @@ export const useStore = defineStore('main', {
     changeLiveUsername(value: StoreState['username']) {
       this.username = value
     },
+    /** Also kept under "live_detail", which nothing restores, so a failed write is ignored. */
     changeLiveBackDetails(value: StoreState['liveBackDetails']) {
       this.liveBackDetails = value
+      setStorageSync('live_detail', value)
     },
     changeOrderDetails(value: StoreState['orderDetails']) {
       this.orderDetails = value
