@@ -50,3 +50,4 @@ export { getSystemInfo, rpx, setPlatformForTests, setStatusBarStyle, type System
 export { initialUrl } from './history'
 export { default as StackView } from './StackView.vue'
 export { __resetRuntimeForTests } from './testing'
+export { installBackButton } from './native'

@@ -95,7 +95,7 @@ function fire(ctx: PageContext, name: HookName, ...args: unknown[]): void {
     try {
       fn(...args)
     } catch (e) {
-      console.error(e)
+      if ((e as { name?: string } | null)?.name !== 'BusinessError') console.error(e)
     }
   }
 }

@@ -1,8 +1,6 @@
 // Toast, modal, action sheet and the one global loading indicator.
 import { reactive } from 'vue'
 import { showToast as vantToast, closeToast, showDialog, closeDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 export interface ToastOptions {
   title: string

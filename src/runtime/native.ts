@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { canGoBack, navigateBack } from './stack'
+
+/** the phone's back button is the runtime's back; at a root page it leaves the app */
+export function installBackButton(): void {
+  if (!Capacitor.isNativePlatform()) return
+  void App.addListener('backButton', () => {
+    if (canGoBack()) navigateBack()
+    else void App.exitApp()
+  }).catch(() => undefined)
+}
