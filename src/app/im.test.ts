@@ -19,7 +19,7 @@ vi.mock('@/runtime', async () => ({
   navigateTo: async () => true,
 }))
 vi.mock('@/app/app', () => ({ app: h.app, getApp: () => h.app }))
-vi.mock('./imToast', () => ({ helperToast: h.helperToast }))
+vi.mock('@/components/helper', () => ({ $helper: { toast: h.helperToast, to: () => {}, toDownLoad: () => {} } }))
 
 const ME = 'Stu42-Trevani'
 const ROOM = '1998'

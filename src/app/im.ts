@@ -19,7 +19,7 @@ import {
   type ImReceivedMessage,
   type ImService,
 } from '@/platform/im'
-import { helperToast } from './imToast'
+import { $helper } from '@/components/helper'
 
 const HOME = '/pages/home/home'
 
@@ -146,7 +146,7 @@ function onPresence(p: ImPresence): void {
       showToast({ title: '已拒绝', duration: 1000 })
       return
     case 'memberJoinPublicGroupSuccess':
-      helperToast('none', '已进群', 1000)
+      $helper.toast('none', '已进群', 1000)
       return
     case 'unavailable':
       imEventBus.fire('em.xmpp.contacts.remove')
@@ -190,10 +190,10 @@ function onError(e: ImError): void {
 
 const connectionListeners: ImListeners = {
   opened: () => getIm().setPresence(),
-  reconnecting: () => helperToast('loading', '重连中...', 2000),
-  socketConnected: () => helperToast('success', '登陆成功', 2000),
+  reconnecting: () => $helper.toast('loading', '重连中...', 2000),
+  socketConnected: () => $helper.toast('success', '登陆成功', 2000),
   closed: () => {
-    helperToast('none', '网络已断开', 2000)
+    $helper.toast('none', '网络已断开', 2000)
     $conn.closed = true
     removeBusHandlers()
     getIm().close()
