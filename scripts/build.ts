@@ -9,9 +9,10 @@ export const DIST = join(ROOT, 'dist')
 const MARKER = '.build-mode'
 
 /** Runs `vite build` in that mode into outDir and records the mode there. */
-export function build(mode: 'e2e' | 'production', outDir = DIST): void {
+export function build(mode: 'e2e' | 'production', outDir = DIST, extraArgs: string[] = []): void {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const args = [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--manifest', ...extraArgs]
+  const r = spawnSync(process.execPath, args, {
     cwd: ROOT,
     stdio: 'inherit',
   })
