@@ -23,7 +23,7 @@ export const REGION_WAIT_MS = 6000
 /** The launch's own bound on the location request. */
 export const LOCATION_TIMEOUT_MS = 10000
 
-function hideSplashLater(ms: number): void {
+export function hideSplashLater(ms: number): void {
   setTimeout(() => void getSplash().hide(), ms)
 }
 

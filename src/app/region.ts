@@ -54,3 +54,15 @@ export async function lookUpRegion(province: string): Promise<AreaDetail | null>
   const types = await fetchEducationTypes(area.dataSource ?? '')
   return { area, type: types[0] ?? '' }
 }
+
+/**
+ * The guide's look-up: keeps a found region quietly and opens nothing. An
+ * answer that comes after the student chose a region is dropped.
+ */
+export async function keepRegionQuietly(province: string): Promise<AreaDetail | null> {
+  const epoch = currentChoiceEpoch()
+  const region = await lookUpRegion(province)
+  if (!region || epoch !== currentChoiceEpoch()) return null
+  storeRegion(region)
+  return region
+}
