@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { createDevServer } from '../server/index.ts'
 import { build, DIST, ensureE2eBuild, ROOT } from '../scripts/build.ts'
 import { launchChromium, newPhoneContext, seedStorage } from '../e2e/browser.ts'
+import { staticClosure, type Manifest } from './firstScreen.ts'
 
 export interface Row {
   name: string
@@ -20,34 +21,6 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
-}
-
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
-
-/** Files a chunk needs before it runs: itself, its static imports (transitively) and their CSS. */
-export function staticClosure(manifest: Manifest, keys: string[]): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const c = manifest[key]
-    if (!c) return
-    if (c.file.endsWith('.js')) js.add(c.file)
-    if (c.file.endsWith('.css')) css.add(c.file)
-    for (const f of c.css ?? []) css.add(f)
-    for (const i of c.imports ?? []) visit(i)
-  }
-  keys.forEach(visit)
-  return { js, css }
 }
 
 function sizeOf(dir: string, files: Iterable<string>): { raw: number; gzip: number; count: number } {
