@@ -47,3 +47,12 @@ async function post(opts: { url: string; data?: any }) {
 
 export const http = { post, postNoShow: post, get: post }
 export const urls = () => calls.map((c) => c.url)
+
+export class TransportError extends Error {
+  constructor(public kind: 'timeout' | 'network' | 'decode') {
+    super(`request failed: ${kind}`)
+  }
+}
+export function failTransport(url: string, kind: 'timeout' | 'network' | 'decode' = 'network'): void {
+  answers.set(url, () => Promise.reject(new TransportError(kind)))
+}
