@@ -49,6 +49,8 @@ describe('storage', () => {
     a.self = a
     expect(setStorageSync('k', a)).toBe(false)
     expect(setStorageSync('k', 10n)).toBe(false)
+    expect(setStorageSync('k', () => 1)).toBe(false)
+    expect(getStorageSync('k')).toBe('')
   })
 
   it('treats a read failure as a missing key', () => {

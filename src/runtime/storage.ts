@@ -21,7 +21,10 @@ export function setStorageSync(key: string, value: unknown): boolean {
       localStorage.removeItem(key)
       return true
     }
-    localStorage.setItem(key, JSON.stringify(value))
+    const json = JSON.stringify(value)
+    // functions and symbols have no JSON form
+    if (json === undefined) return false
+    localStorage.setItem(key, json)
     return true
   } catch {
     return false

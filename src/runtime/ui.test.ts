@@ -11,6 +11,7 @@ import {
   showModal,
   showToast,
 } from './index'
+import { closeOverlays } from './ui'
 
 let wrapper: VueWrapper
 beforeEach(() => {
@@ -86,6 +87,19 @@ describe('modal', () => {
     expect($('.van-dialog__cancel')).toBeNull()
     $('.van-dialog__confirm')!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers as cancelled when the browser goes back or the runtime closes it', async () => {
+    const p = showModal({ content: 'a' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await expect(p).resolves.toEqual({ confirm: false, cancel: true })
+    const q = showModal({ content: 'b' })
+    const sheet = showActionSheet({ itemList: ['x'] })
+    expect(closeOverlays()).toBe(true)
+    await expect(q).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(sheet).resolves.toBeNull()
+    expect(closeOverlays()).toBe(false)
   })
 })
 

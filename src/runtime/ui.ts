@@ -1,5 +1,5 @@
 // Toast, modal, action sheet and the one global loading indicator.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { showToast as vantToast, closeToast, showDialog, closeDialog } from 'vant'
 
 export interface ToastOptions {
@@ -58,13 +58,17 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   openModal?.({ confirm: false, cancel: true })
   return new Promise<ModalResult>((resolve) => {
     let done = false
+    // the dialog closes itself on a browser back without answering: answer as cancelled
+    const onPop = () => settle({ confirm: false, cancel: true })
     const settle = (r: ModalResult) => {
       if (done) return
       done = true
       if (openModal === settle) openModal = null
+      if (typeof window !== 'undefined') window.removeEventListener('popstate', onPop)
       resolve(r)
     }
     openModal = settle
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onPop)
     showDialog({
       title: opts.title ?? '',
       message: opts.content ?? '',
@@ -101,7 +105,7 @@ export function hideLoading(): void {
 export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number } | null> {
   overlayState.sheet?.resolve(null)
   return new Promise((resolve) => {
-    const sheet = {
+    const sheet = markRaw({
       items: [...(opts?.itemList ?? [])],
       resolve: (r: { tapIndex: number } | null) => {
         if (overlayState.sheet === sheet) {
@@ -110,10 +114,27 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
         }
         resolve(r)
       },
-    }
+    })
     overlayState.sheet = sheet
     overlayState.sheetOpen = true
   })
+}
+
+/** closes an open modal or action sheet (answered as cancelled); true when there was one */
+export function closeOverlays(): boolean {
+  let closed = false
+  if (openModal) {
+    openModal({ confirm: false, cancel: true })
+    try {
+      closeDialog()
+    } catch {}
+    closed = true
+  }
+  if (overlayState.sheet) {
+    overlayState.sheet.resolve(null)
+    closed = true
+  }
+  return closed
 }
 
 export function resetUi(): void {
