@@ -20,6 +20,8 @@ import {
 import { appSettings, findRoute } from '@/pages'
 import { getStatusBar } from '@/platform/statusBar'
 import { onLaunch } from '@/app/launch'
+import { helperPlugin } from '@/components/helper'
+import '@/mixins' // attaches the app object's helper set
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import '@/styles/base.css'
@@ -81,6 +83,7 @@ async function boot(): Promise<void> {
 
   const vm = createApp(App)
   vm.use(pinia)
+  vm.use(helperPlugin)
   vm.config.errorHandler = (err) => {
     if (!isBusinessError(err)) console.error(err)
   }

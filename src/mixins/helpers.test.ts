@@ -251,3 +251,13 @@ describe('activity look-ups', () => {
     ])
   })
 })
+
+describe('app object', () => {
+  it('carries the app instance for the native-rendered pages, on one clock', async () => {
+    const { app } = await import('@/app/app')
+    expect(app.toOrder).toBe(appHelpers.toOrder)
+    expect(app.getUrl).toBe(appHelpers.getUrl)
+    expect(app.checkUserDialog).toBe(appHelpers.checkUserDialog)
+    expect(app.helpers.throttle).toBe(appHelpers.throttle)
+  })
+})

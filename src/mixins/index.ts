@@ -13,6 +13,7 @@ import {
   type ToastOptions,
 } from '@/runtime'
 import { settings, useStore } from '@/store'
+import { app } from '@/app/app'
 import { createThrottle, type ThrottleClock } from './throttle'
 import { priceFilter } from './price'
 import { createdAtFilter, dateFtt, formatDate, formateTime1, getMsType, getMsType2, getStartTime } from './dates'
@@ -144,6 +145,18 @@ export function useHelpers(): Helpers {
 
 /** The app object's instance: the native-rendered pages share its throttle clock. */
 export const appHelpers: Helpers = createHelpers()
+
+// what the native-rendered pages call on the app object
+Object.assign(app, {
+  checkUserDialog: appHelpers.checkUserDialog,
+  toOrder: appHelpers.toOrder,
+  getMKPDetail: appHelpers.getMKPDetail,
+  groupRecordList: appHelpers.groupRecordList,
+  getUrl: appHelpers.getUrl,
+  share: appHelpers.share,
+  ysPic: appHelpers.ysPic,
+  helpers: appHelpers,
+})
 
 export { activityKind, orderRequest, CHECKOUT_ROUTE, type ActivityDetail, type OpenGroup, type OpenGroupPage } from './order'
 export { activityShareId } from './shareLinks'
