@@ -250,6 +250,14 @@ describe('page stack', () => {
     expect(['home', 'login'].map(shown)).toEqual([false, true])
   })
 
+  it('keeps the tab bar of a tab page under a pop-up opened over it', async () => {
+    await run(['tab home', 'push updata'])
+    const bar = wrapper.get('.rt-tab-bar').element as HTMLElement
+    const popup = wrapper.get('[data-route="pages/updata/updata"]').element as HTMLElement
+    expect(Number(bar.style.zIndex)).toBeLessThan(Number(popup.style.zIndex))
+    expect(wrapper.get('[aria-current="page"]').text()).toBe('首页')
+  })
+
   it('shows the tab bar only on tab pages, with the current tab selected', async () => {
     await run(['relaunch blank'])
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
