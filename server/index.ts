@@ -47,6 +47,7 @@ const MODULE_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
 const BODY_LIMIT = 32 * 1024 * 1024
 
 export type ModuleFn = (api: ServerApi) => void | Promise<void>
+const warned = new Set<string>()
 let modulesLoaded: Promise<Array<{ name: string; fn: ModuleFn }>> | undefined
 
 /** Every server/modules/*.ts (tests and files starting with '_' excluded), in name order. */
@@ -67,6 +68,7 @@ function loadModules(): Promise<Array<{ name: string; fn: ModuleFn }>> {
 }
 
 interface Route {
+  key: string
   method: string
   match: (path: string) => Record<string, string> | null
   handler: Handler
@@ -140,7 +142,12 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     const users: Map<number, DevUser> = seedUsers()
     const sessions = createSessions(users)
     const add = (method: string, multipart: boolean) => (path: string, handler: Handler) => {
-      routes.push({ method, match: compilePath(path), handler, multipart })
+      const key = `${method} ${normalisePath(path)}`
+      if (routes.some((r) => r.key === key) && !warned.has(key)) {
+        warned.add(key)
+        console.warn(`dev server: ${key} is registered twice; the first one answers`)
+      }
+      routes.push({ key, method, match: compilePath(path), handler, multipart })
     }
     const api: ServerApi = {
       post: add('POST', false),
@@ -163,7 +170,6 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     }
     for (const m of modules) await m.fn(api)
   }
-  await seed()
 
   function takeRule(method: string, path: string): LiveRule | undefined {
     for (let i = rules.length - 1; i >= 0; i--) {
@@ -339,7 +345,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       return res.end()
     }
     if (collapsed.startsWith('/__dev/')) return handleControl(req, res, collapsed.slice(1))
-    if (collapsed === '/api' || collapsed.startsWith('/api/')) return handleApi(req, res, rawPath, pathname, search)
+    if (collapsed === '/api' || collapsed.startsWith('/api/')) {
+      // pictures under the API base (the captcha) are raw answers
+      if ((req.method === 'GET' || req.method === 'HEAD') && (await handleRaw(req, res, rawPath, pathname, search))) return
+      return handleApi(req, res, rawPath, pathname, search)
+    }
     if (await handleRaw(req, res, rawPath, pathname, search)) return
     if (req.method === 'GET' || req.method === 'HEAD') {
       const top = collapsed.split('/')[1] ?? ''
@@ -382,6 +392,13 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   })
   const port = (server.address() as AddressInfo).port
   origin = `http://${host}:${port}`
+  // seeded after listening, so modules see their origin from the start
+  try {
+    await seed()
+  } catch (e) {
+    server.close()
+    throw e
+  }
 
   const dev: DevServer = {
     url: origin,
