@@ -20,7 +20,7 @@ export function resetFakeHttp(): void {
   answers.clear()
 }
 /** `data` of the envelope, or a function of the request body giving it. */
-export function answer(url: string, a: Answer | object | null): void {
+export function answer(url: string, a: unknown): void {
   answers.set(url, typeof a === 'function' ? (a as Answer) : () => a)
 }
 export function failWith(url: string, code = 500): void {
