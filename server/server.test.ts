@@ -38,6 +38,8 @@ function echo(api: ServerApi) {
     const u = api.userOf(req)
     return u ? ok(u) : fail(401, '请先登录')
   })
+  const seededOrigin = api.origin
+  api.post('test/origin', () => ok(seededOrigin))
   api.post('test/signin', () => ok(api.sessions.create(1001)))
   api.post('test/signout', (req) => {
     api.sessions.drop(req.headers.token)
@@ -97,6 +99,10 @@ describe('wire format', () => {
     const r = await call('/api//app/course/42/detail?x=%E4%B8%AD&y=1', { body: enc('undefined') })
     expect(r.env().data).toEqual({ body: null, params: { courseId: '42' }, query: { x: '中', y: '1' } })
     expect(srv.requests()[0]).toMatchObject({ path: 'app/course/42/detail', rawPath: '/api//app/course/42/detail?x=%E4%B8%AD&y=1' })
+  })
+
+  it('gives modules the server origin while they seed', async () => {
+    expect((await call('/api/test/origin', { body: enc('undefined') })).env().data).toBe(srv.url)
   })
 
   it('routes by method', async () => {
