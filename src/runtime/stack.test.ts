@@ -265,6 +265,9 @@ describe('page stack', () => {
     const items = wrapper.findAll('.rt-tab-bar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '网课', '资料', '购物车', '我的'])
     expect(items[4].attributes('aria-current')).toBe('page')
+    // every icon the table names has a drawing
+    expect(items.map((i) => i.get('img').attributes('src')).filter((src) => !src)).toEqual([])
+    expect(new Set(items.map((i) => i.get('img').attributes('src'))).size).toBe(5)
     await items[0].trigger('click')
     await run([])
     expect(stack()).toEqual(['home'])
