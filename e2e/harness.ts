@@ -45,6 +45,10 @@ export interface AppHandle {
   waitForTop(route: string, timeout?: number): Promise<void>
   /** the visible element that shows exactly this text (or matches the pattern) */
   byText(text: string | RegExp): Locator
+  /** toast texts the runtime has shown, oldest first */
+  toasts(): Promise<string[]>
+  /** uncaught errors of the page so far */
+  errors: string[]
   script(rule: ScriptRule | ScriptRule[]): void
   requests(): LoggedRequest[]
   close(): Promise<void>
@@ -95,6 +99,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     ;(window as any).__fakeSetup = fakes
   }, opts.fakes ?? {})
   const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
   const route = opts.route?.replace(/^\//, '')
   await page.goto(srv.url + '/' + (route ? '#/' + route : ''))
 
@@ -120,6 +126,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
       )
     },
     byText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).first(),
+    toasts: () => page.evaluate(() => [...((window as any).__runtime?.toasts ?? [])]),
+    errors,
     script: (rule) => srv.script(rule),
     requests: () => srv.requests(),
     async close() {

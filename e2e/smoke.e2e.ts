@@ -16,6 +16,7 @@ describe('the built app against the development back end', () => {
     expect((await app.stack()).length).toBeGreaterThan(0)
     const { width, height } = await app.page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
     expect([width, height]).toEqual([390, 844])
+    expect(app.errors).toEqual([])
   })
 
   it("speaks the enciphered wire both ways with the app's own client", async () => {
