@@ -106,6 +106,16 @@ describe('first launch', () => {
 })
 
 describe('later launches', () => {
+  it('without a kept region find it from the location and open home', async () => {
+    app = await startApp({
+      region: false,
+      fakes: { location: { answer: { position: { latitude: 30.6, longitude: 114.3, province: '湖北省' } } } },
+    })
+    await app.waitForTop('pages/home/home')
+    await app.byText('武汉成人高考').waitFor()
+    expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])
+  })
+
   it('go straight to the home tab without asking for the area list', async () => {
     app = await startApp({ signedIn: true })
     await app.waitForTop('pages/home/home')
@@ -116,5 +126,30 @@ describe('later launches', () => {
     expect(paths).not.toContain('app/area/list')
     await expect.poll(() => app!.requests().map((r) => r.path)).toContain('user/userInfo')
     expect(await app.page.evaluate(() => localStorage.getItem('myUsername'))).toBe('"u1001-trevani"')
+  })
+
+  it('open the update page 1000 ms after a newer version answer, with the values intact', async () => {
+    app = await startApp({ waitForPage: false })
+    app.script({
+      path: 'common/versionUpdate2',
+      data: { versionNumber: 300, updateContent: '新版本 & 修复 #1', updateAddress: 'http://x/a.apk?a=1&b=2', versionFlag: 2 },
+    })
+    await app.page.reload()
+    await app.waitForTop('pages/updata/updata')
+    const top = (await app.stack()).at(-1)!
+    expect(top.query).toEqual({ updateContent: '新版本 & 修复 #1', updateAddress: 'http://x/a.apk?a=1&b=2', versionFlag: '2' })
+    expect(await app.page.evaluate(() => localStorage.getItem('examine'))).toBe('false')
+    await app.byText('新版本 & 修复 #1').waitFor()
+  })
+
+  it('stay in review mode when the version answer has no data', async () => {
+    app = await startApp({ waitForPage: false })
+    app.script({ path: 'common/versionUpdate2', data: null })
+    await app.page.reload()
+    await app.waitForTop('pages/home/home')
+    await expect.poll(() => app!.requests().filter((r) => r.path === 'common/versionUpdate2').length).toBeGreaterThan(0)
+    await app.page.waitForTimeout(1200)
+    expect(await app.page.evaluate(() => localStorage.getItem('examine'))).toBe('true')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])
   })
 })
