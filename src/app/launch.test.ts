@@ -23,6 +23,8 @@ import { FakeAppInfo } from '@/platform/fakes/appInfo'
 import { FakeLaunch } from '@/platform/fakes/launch'
 import { FakePush } from '@/platform/fakes/push'
 import { FakeOrientation } from '@/platform/fakes/orientation'
+import { FakeOneClick } from '@/platform/fakes/oneClick'
+import { setOneClick } from '@/platform/oneClick'
 import { applyLaunchArgs, isLaunchFlag, LOCATION_TIMEOUT_MS, onLaunch, REGION_WAIT_MS, upDevice } from './launch'
 import { storeRegion } from './region'
 
@@ -240,8 +242,10 @@ describe('launch arguments', () => {
 })
 
 describe('start-up order', () => {
-  it('signs in to IM, installs IM listeners, sets review mode and locks portrait', async () => {
+  it('signs in to IM, installs IM listeners, initialises one-click, sets review mode and locks portrait', async () => {
     imCalls.length = 0
+    const oneClick = new FakeOneClick()
+    setOneClick(oneClick)
     const orientation = new FakeOrientation()
     setOrientation(orientation)
     rt.setStorageSync('examine', false)
@@ -249,6 +253,7 @@ describe('start-up order', () => {
     expect(imCalls).toEqual(['login', 'listeners'])
     expect(rt.getStorageSync('examine')).toBe(true)
     expect(orientation.locked).toBe(true)
+    await vi.waitFor(() => expect(oneClick.inits).toBe(1))
     expect(opened()).toEqual(['reLaunch pages/stat/stat'])
   })
 })

@@ -1,15 +1,8 @@
-// Initialises the carrier one-click sign-in service at start-up, through its
-// adapter in src/platform/oneClick.ts when that adapter is part of the build.
-const adapters = import.meta.glob<Record<string, any>>('../platform/oneClick.ts')
-
+// Initialises the carrier one-click sign-in service at start-up; loaded on its
+// own so the first screen does not wait for it. Its answer is not used.
 export async function initOneClick(): Promise<void> {
-  const load = Object.values(adapters)[0]
-  if (!load) return
   try {
-    const mod = await load()
-    const service = typeof mod.getOneClick === 'function' ? mod.getOneClick() : mod.default
-    if (service && typeof service.init === 'function') await service.init()
-  } catch {
-    // the answer of the service's initialisation is not used
-  }
+    const { getOneClick } = await import('@/platform/oneClick')
+    await getOneClick().init()
+  } catch {}
 }
