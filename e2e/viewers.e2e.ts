@@ -31,6 +31,17 @@ describe('PDF page', () => {
     await app.page.locator('.rt-title-bar__title', { hasText: '示例资料' }).waitFor({ timeout: 5000 })
   })
 
+  it.each([
+    ['a missing file', (o: string) => `${o}/oss/pdf/missing.pdf`, '文件加载失败，请稍后重试'],
+    ['a file that is not http(s)', () => 'javascript:alert(1)', '无法打开该文件'],
+    ['no file', () => '', '没有可预览的文件'],
+  ])('the viewer page says so for %s', async (_n, file, text) => {
+    app = await startApp({ route: 'pages/pdf/pdf', storage: { yulan_path: '' } })
+    await app.page.goto(`${app.url}/html/web/viewer.html?file=${encodeURIComponent(file(app.url))}`)
+    await app.page.locator('#status', { hasText: text }).waitFor()
+    expect(await app.page.locator('canvas').count()).toBe(0)
+  })
+
   it('shows the empty state when no file is stored', async () => {
     app = await startApp({ route: 'pages/pdf/pdf', storage: { yulan_path: '', yulan_name: '' } })
     await app.byText('暂无可预览的文件').waitFor()
