@@ -152,4 +152,20 @@ describe('later launches', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('examine'))).toBe('true')
     expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])
   })
+
+  it('relaunch home on a re-open that hands over a link, and act on it once', async () => {
+    app = await startApp({ fakes: { launch: {} } })
+    await app.waitForTop('pages/home/home')
+    const before = (await app.stack())[0].id
+    await app.page.evaluate(() => window.__fakes!.installed.launch.reopen({ launcher: 'other', args: '' }))
+    await app.page.waitForTimeout(300)
+    expect((await app.stack())[0].id).toBe(before)
+
+    await app.page.evaluate(() =>
+      window.__fakes!.installed.launch.reopen({ launcher: 'scheme', args: 'trevani://open?12/9/hn01' }),
+    )
+    await expect.poll(async () => (await app!.stack())[0].id).not.toBe(before)
+    expect(await app.page.evaluate(() => localStorage.getItem('runtime'))).toBeNull()
+    expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])
+  })
 })
