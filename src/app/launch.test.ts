@@ -284,6 +284,15 @@ describe('device information', () => {
     else expect(id).toBe(expected)
   })
 
+  it("replaces the client's stand-in id written while the platform was answering", async () => {
+    device.uuid = 'u-late'
+    const run = upDevice()
+    rt.setStorageSync('device', '1798000000000123.45')
+    await run
+    await flush()
+    expect(rt.getStorageSync('device')).toBe('u-late')
+  })
+
   it('keeps a device id across launches', async () => {
     rt.setStorageSync('device', 'kept')
     await upDevice()

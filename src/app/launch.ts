@@ -34,6 +34,8 @@ export function timeRandomId(): string {
 
 /** Device keys for the request headers; `device` is written once and kept. */
 export async function upDevice(): Promise<void> {
+  // decided before any request can write the client's stand-in id
+  const hasId = !!getStorageSync('device')
   const device = getDevice()
   const info = await device.getInfo()
   setStorageSync('deviceType', info.platform)
@@ -43,7 +45,7 @@ export async function upDevice(): Promise<void> {
     (v) => setStorageSync('appVersion', v.versionName),
     () => undefined,
   )
-  if (getStorageSync('device')) return
+  if (hasId) return
   void deviceId(info.platform).then((id) => {
     if (id !== null) setStorageSync('device', id)
   })
