@@ -121,7 +121,8 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
         },
         { route, n },
       )
-    await cycle(10)
+    // warm-up: lazy chunks loaded and hot code compiled before the first heap reading
+    await cycle(50)
     await page.waitForLoadState('networkidle').catch(() => undefined)
     const before = await heapUsed(page)
     const depth0 = (await page.evaluate(() => (window as any).__runtime.pages().length)) as number
