@@ -26,4 +26,14 @@ describe('guest bar on the home tab', () => {
     await app.page.waitForTimeout(300)
     expect(await app.page.getByText(TEXT).count()).toBe(0)
   })
+
+  it('opens the sign-in page from 登录, once for a double tap', async () => {
+    app = await startApp({ route: 'pages/home/home', signedIn: false })
+    await app.byText(TEXT).waitFor()
+    const login = app.page.locator('.mylogin__btn')
+    await login.dblclick()
+    await app.waitForTop('pages/login/login')
+    await app.page.waitForTimeout(300)
+    expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home', 'pages/login/login'])
+  })
 })
