@@ -30,6 +30,7 @@ afterEach(() => {
   w = undefined
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.unstubAllEnvs()
   setOneClick(realOneClick)
   setPush(realPush)
 })
@@ -179,15 +180,18 @@ describe('load order and the "face" event', () => {
     expect(net.sent[0].body.clientId).toBe(clientId)
   })
 
-  it('iOS in review mode turns the guest button on', async () => {
-    vi.stubEnv('VITE_REVIEW_PHONE', '13700000000')
+  it.each([
+    ['review mode with the review account set', true, '13700000000', 95],
+    ['review mode without a review account in the build', true, '', 0],
+    ['outside review mode', false, '13700000000', 0],
+  ])('iOS guest button: %s', async (_n, examine, phone, width) => {
+    vi.stubEnv('VITE_REVIEW_PHONE', phone)
     vi.stubEnv('VITE_REVIEW_CODE', '654321')
-    setStorageSync('examine', true)
+    setStorageSync('examine', examine)
     const fake = new FakeOneClick()
     setOneClick(fake)
     await open('ios')
-    expect(fake.iosTheme!.widgets.find((x) => x.widgetId === 'customView_yk')!.width).toBe(95)
-    vi.unstubAllEnvs()
+    expect(fake.iosTheme!.widgets.find((x) => x.widgetId === 'customView_yk')!.width).toBe(width)
   })
 
   it('listens to "face" only while open, and only for its own capture', async () => {
