@@ -9,15 +9,14 @@ vi.mock('./im', () => ({ huanxinLogin: () => imCalls.push('login'), huanxin: () 
 import * as rt from './testing/fakeRuntime'
 import * as fh from './testing/fakeHttp'
 import { useStore } from '@/store'
-import { setLocationService, LOCATION_REFUSED, LOCATION_TIMEOUT, LOCATION_UNAVAILABLE } from '@/platform/location'
-import { setSplash } from '@/platform/splash'
+import { LOCATION_REFUSED, LOCATION_TIMEOUT, LOCATION_UNAVAILABLE } from '@/platform/location'
 import { setDevice } from '@/platform/device'
 import { setAppInfo } from '@/platform/appInfo'
 import { setLaunch } from '@/platform/launch'
 import { setPush } from '@/platform/push'
 import { setOrientation } from '@/platform/orientation'
-import { FakeLocation } from '@/platform/fakes/location'
-import { FakeSplash } from '@/platform/fakes/splash'
+import type { FakeLocation } from '@/platform/fakes/location'
+import type { FakeSplash } from '@/platform/fakes/splash'
 import { FakeDevice } from '@/platform/fakes/device'
 import { FakeAppInfo } from '@/platform/fakes/appInfo'
 import { FakeLaunch } from '@/platform/fakes/launch'
@@ -25,8 +24,10 @@ import { FakePush } from '@/platform/fakes/push'
 import { FakeOrientation } from '@/platform/fakes/orientation'
 import { FakeOneClick } from '@/platform/fakes/oneClick'
 import { setOneClick } from '@/platform/oneClick'
+import { setPlatformForTests } from '@/runtime/system'
 import { applyLaunchArgs, isLaunchFlag, LOCATION_TIMEOUT_MS, onLaunch, REGION_WAIT_MS, upDevice } from './launch'
 import { storeRegion } from './region'
+import { flush, startupFakes } from './testing/startup'
 
 const HENAN = { areaId: 1, areaName: '郑州', province: '河南省', dataSource: 'ds-zz', img: 'a.png' }
 const HENAN2 = { areaId: 2, areaName: '洛阳', province: '河南省', dataSource: 'ds-ly' }
@@ -38,18 +39,8 @@ let splash: FakeSplash
 let device: FakeDevice
 let launch: FakeLaunch
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2027, 0, 5, 9, 0))
-  rt.resetFakeRuntime()
-  fh.resetFakeHttp()
-  setActivePinia(createPinia())
-  setLocationService((location = new FakeLocation()))
-  setSplash((splash = new FakeSplash()))
+  ;({ location, splash } = startupFakes(new Date(2027, 0, 5, 9, 0)))
   setDevice((device = new FakeDevice()))
   setAppInfo(new FakeAppInfo())
   setLaunch((launch = new FakeLaunch()))
@@ -242,7 +233,13 @@ describe('launch arguments', () => {
 })
 
 describe('start-up order', () => {
-  it('signs in to IM, installs IM listeners, initialises one-click, sets review mode and locks portrait', async () => {
+  afterEach(() => setPlatformForTests(null))
+
+  it.each([
+    ['android', { appId: 'devAndroidAppId', appKey: '' }],
+    ['ios', { appId: 'devIosAppId' }],
+  ] as const)('on %s signs in to IM, installs IM listeners, registers one-click, sets review mode and locks portrait', async (platform, config) => {
+    setPlatformForTests(platform)
     imCalls.length = 0
     const oneClick = new FakeOneClick()
     setOneClick(oneClick)
@@ -254,7 +251,18 @@ describe('start-up order', () => {
     expect(rt.getStorageSync('examine')).toBe(true)
     expect(orientation.locked).toBe(true)
     await vi.waitFor(() => expect(oneClick.inits).toBe(1))
+    expect(oneClick.config).toEqual(config)
     expect(opened()).toEqual(['reLaunch pages/stat/stat'])
+  })
+
+  it('registers no one-click service in the browser', async () => {
+    setPlatformForTests('web')
+    const oneClick = new FakeOneClick()
+    setOneClick(oneClick)
+    await onLaunch()
+    await flush()
+    await vi.dynamicImportSettled()
+    expect(oneClick.inits).toBe(0)
   })
 })
 

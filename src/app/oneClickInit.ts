@@ -2,7 +2,8 @@
 // own so the first screen does not wait for it. Its answer is not used.
 export async function initOneClick(): Promise<void> {
   try {
-    const { getOneClick } = await import('@/platform/oneClick')
-    await getOneClick().init()
+    const { getOneClick, oneClickConfig } = await import('@/platform/oneClick')
+    const config = oneClickConfig()
+    if (config) await getOneClick().init(config)
   } catch {}
 }

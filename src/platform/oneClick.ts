@@ -51,11 +51,17 @@ export interface IosAuthTheme {
   widgets: OneClickWidget[]
 }
 
+/** The app's registration with the service: Android sends id and key, iOS the id alone. */
+export interface OneClickConfig {
+  appId: string
+  appKey?: string
+}
+
 export interface OneClickService {
   /** false where the native module is missing (the browser) */
   readonly available: boolean
   /** start-up: registers the app with the service */
-  init(): Promise<void>
+  init(config: OneClickConfig): Promise<void>
 
   // Android
   getPhoneInfo(cb: (r: AndroidOneClickResult) => void): void
@@ -81,17 +87,19 @@ export interface OneClickService {
 export const NOT_AVAILABLE_CODE = -1
 export const NOT_AVAILABLE_TEXT = '当前设备不支持一键登录'
 
-/** App ids per platform, from the build settings. */
-export function oneClickAppId(platform = getPlatform()): string {
-  if (platform === 'android') return import.meta.env.VITE_ONE_CLICK_APP_ID_ANDROID ?? ''
-  if (platform === 'ios') return import.meta.env.VITE_ONE_CLICK_APP_ID_IOS ?? ''
-  return ''
+/** The registration of a platform, from the build settings; null where there is no service. */
+export function oneClickConfig(platform = getPlatform()): OneClickConfig | null {
+  if (platform === 'android') {
+    return { appId: import.meta.env.VITE_ONE_CLICK_APP_ID_ANDROID ?? '', appKey: import.meta.env.VITE_ONE_CLICK_APP_KEY_ANDROID ?? '' }
+  }
+  if (platform === 'ios') return { appId: import.meta.env.VITE_ONE_CLICK_APP_ID_IOS ?? '' }
+  return null
 }
 
 /** The browser has no carrier service: every operation answers "not available". */
 export class WebOneClick implements OneClickService {
   readonly available: boolean = false
-  async init(): Promise<void> {}
+  async init(_config: OneClickConfig): Promise<void> {}
   getPhoneInfo(cb: (r: AndroidOneClickResult) => void): void {
     cb({ code: NOT_AVAILABLE_CODE, result: NOT_AVAILABLE_TEXT })
   }
@@ -120,11 +128,4 @@ export function getOneClick(): OneClickService {
 }
 export function setOneClick(s: OneClickService): void {
   impl = s
-}
-
-/** Called by the start-up; the service's answer is not used. */
-export async function init(): Promise<void> {
-  try {
-    await impl.init()
-  } catch {}
 }

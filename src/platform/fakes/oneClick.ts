@@ -4,8 +4,12 @@ import type {
   IosAuthTheme,
   IosOneClickResult,
   IosWidgetTap,
+  OneClickConfig,
   OneClickService,
 } from '../oneClick'
+
+type AnyResult = AndroidOneClickResult | IosOneClickResult
+type Callback = (r: any) => void
 
 /**
  * Scriptable carrier service. The page's callbacks are kept; a test answers
@@ -14,61 +18,68 @@ import type {
 export class FakeOneClick implements OneClickService {
   available = true
   /** answered at once when set; otherwise the callback waits for the test */
-  autoPrefetch: AndroidOneClickResult | IosOneClickResult | null = null
-  autoOpen: AndroidOneClickResult | IosOneClickResult | null = null
+  autoPrefetch: AnyResult | null = null
+  autoOpen: AnyResult | null = null
   calls: string[] = []
   androidTheme: AndroidAuthTheme | null = null
   iosTheme: IosAuthTheme | null = null
   finishOnResult: boolean | null = null
   inits = 0
+  /** the registration of the last init */
+  config: OneClickConfig | null = null
 
-  private prefetchCb: ((r: any) => void) | null = null
-  private openCb: ((r: any) => void) | null = null
-  private resultCb: ((r: any) => void) | null = null
-  private widgetCb: ((r: any) => void) | null = null
+  private prefetchCb: Callback | null = null
+  private openCb: Callback | null = null
+  private resultCb: Callback | null = null
+  private widgetCb: Callback | null = null
   private widgetShape: 'android' | 'ios' = 'android'
 
-  async init() {
+  async init(config: OneClickConfig) {
     this.inits++
+    this.config = config
     this.calls.push('init')
   }
-  getPhoneInfo(cb: (r: AndroidOneClickResult) => void) {
-    this.calls.push('getPhoneInfo')
+
+  private askPrefetch(name: string, cb: Callback) {
+    this.calls.push(name)
     this.prefetchCb = cb
     if (this.autoPrefetch) this.prefetch(this.autoPrefetch)
   }
-  setAuthThemeConfig(theme: AndroidAuthTheme, onWidget: (r: AndroidOneClickResult) => void) {
-    this.calls.push('setAuthThemeConfig')
-    this.androidTheme = theme
-    this.widgetCb = onWidget
-    this.widgetShape = 'android'
-  }
-  openLoginAuth(finishOnResult: boolean, onOpen: (r: AndroidOneClickResult) => void, onResult: (r: AndroidOneClickResult) => void) {
-    this.calls.push('openLoginAuth')
-    this.finishOnResult = finishOnResult
+  private askOpen(name: string, onOpen: Callback, onResult: Callback) {
+    this.calls.push(name)
     this.openCb = onOpen
     this.resultCb = onResult
     if (this.autoOpen) this.open(this.autoOpen)
+  }
+  private listenWidgets(name: string, cb: Callback, shape: 'android' | 'ios') {
+    this.calls.push(name)
+    this.widgetCb = cb
+    this.widgetShape = shape
+  }
+
+  getPhoneInfo(cb: (r: AndroidOneClickResult) => void) {
+    this.askPrefetch('getPhoneInfo', cb)
+  }
+  setAuthThemeConfig(theme: AndroidAuthTheme, onWidget: (r: AndroidOneClickResult) => void) {
+    this.androidTheme = theme
+    this.listenWidgets('setAuthThemeConfig', onWidget, 'android')
+  }
+  openLoginAuth(finishOnResult: boolean, onOpen: (r: AndroidOneClickResult) => void, onResult: (r: AndroidOneClickResult) => void) {
+    this.finishOnResult = finishOnResult
+    this.askOpen('openLoginAuth', onOpen, onResult)
   }
   finishAuthActivity() {
     this.calls.push('finishAuthActivity')
   }
   preGetPhonenumber(cb: (r: IosOneClickResult) => void) {
-    this.calls.push('preGetPhonenumber')
-    this.prefetchCb = cb
-    if (this.autoPrefetch) this.prefetch(this.autoPrefetch)
+    this.askPrefetch('preGetPhonenumber', cb)
   }
   setCustomInterface(onWidget: (r: IosWidgetTap) => void) {
-    this.calls.push('setCustomInterface')
-    this.widgetCb = onWidget
-    this.widgetShape = 'ios'
+    this.listenWidgets('setCustomInterface', onWidget, 'ios')
   }
   quickAuthLoginWithConfigure(theme: IosAuthTheme, onOpen: (r: IosOneClickResult) => void, onResult: (r: IosOneClickResult) => void) {
-    this.calls.push('quickAuthLoginWithConfigure')
     this.iosTheme = theme
-    this.openCb = onOpen
-    this.resultCb = onResult
-    if (this.autoOpen) this.open(this.autoOpen)
+    this.askOpen('quickAuthLoginWithConfigure', onOpen, onResult)
   }
   finishAuthControllerCompletion(cb?: () => void) {
     this.calls.push('finishAuthControllerCompletion')
@@ -76,13 +87,13 @@ export class FakeOneClick implements OneClickService {
   }
 
   // --- driven by tests ---
-  prefetch(r: AndroidOneClickResult | IosOneClickResult) {
+  prefetch(r: AnyResult) {
     this.prefetchCb?.(r)
   }
-  open(r: AndroidOneClickResult | IosOneClickResult) {
+  open(r: AnyResult) {
     this.openCb?.(r)
   }
-  result(r: AndroidOneClickResult | IosOneClickResult) {
+  result(r: AnyResult) {
     this.resultCb?.(r)
   }
   /** a tap on a custom widget, in the shape of the platform whose callback was registered */
