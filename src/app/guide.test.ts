@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/runtime', () => import('./testing/fakeRuntime'))
 vi.mock('@/util/util', () => import('./testing/fakeHttp'))
@@ -8,14 +7,14 @@ vi.mock('./im', () => ({ huanxinLogin: () => {}, huanxin: () => {} }))
 import * as rt from './testing/fakeRuntime'
 import * as fh from './testing/fakeHttp'
 import { useStore } from '@/store'
-import { setLocationService, LOCATION_REFUSED, LOCATION_UNAVAILABLE } from '@/platform/location'
-import { setSplash } from '@/platform/splash'
+import { LOCATION_REFUSED, LOCATION_UNAVAILABLE } from '@/platform/location'
 import { setPush } from '@/platform/push'
-import { FakeLocation } from '@/platform/fakes/location'
-import { FakeSplash } from '@/platform/fakes/splash'
+import type { FakeLocation } from '@/platform/fakes/location'
+import type { FakeSplash } from '@/platform/fakes/splash'
 import { FakePush } from '@/platform/fakes/push'
 import { lookForRegion, startJourney } from './guide'
 import { chooseArea } from './areaChoice'
+import { flush, startupFakes } from './testing/startup'
 
 const ZZ = { areaId: 1, areaName: '郑州', province: '河南省', dataSource: 'hn01', state: 0 }
 const WH = { areaId: 3, areaName: '武汉', province: '湖北省', dataSource: 'hb01', state: 0 }
@@ -24,18 +23,9 @@ const TYPES: Record<string, any[]> = { hn01: [{ educationTypeId: 1, name: '统�
 
 let location: FakeLocation
 let splash: FakeSplash
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2027, 4, 20, 10, 0))
-  rt.resetFakeRuntime()
-  fh.resetFakeHttp()
-  setActivePinia(createPinia())
-  setLocationService((location = new FakeLocation()))
-  setSplash((splash = new FakeSplash()))
+  ;({ location, splash } = startupFakes(new Date(2027, 4, 20, 10, 0)))
   fh.answer('app/area/list', [ZZ, WH, GZ])
   fh.answer('app/education/type/educationType', (b: any) => ({ educationList: TYPES[b.dsNo2] ?? [] }))
 })
