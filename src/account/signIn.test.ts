@@ -180,6 +180,18 @@ describe('token timeline of an SMS attempt', () => {
     expect(net.sent[0].body).toEqual({ deviceType: 3, phone: '13812345678', code: '123456', clientId: 'cid-9', inviteCode: '77' })
   })
 
+  it("forgets the previous student's IM name, so the completion opens no IM session under it", async () => {
+    useStore().changeToken('tok-old')
+    setStorageSync('myUsername', 'u1001-trevani')
+    let nameAtLogin: unknown = 'not called'
+    net.answer('user/loginByCode', { code: 200, data: T })
+    net.answer('user/isNeedFace', { code: 200 })
+    await flowOn('web', { imLogin: () => (nameAtLogin = getStorageSync('myUsername')) }).submitCode(FORM, '', '')
+    await settle()
+    expect(tokens().store).toBe(T)
+    expect(nameAtLogin).toBe('')
+  })
+
   it('a second tap on "登录" while the attempt runs sends nothing more', async () => {
     let release!: (a: { code: number; data: string }) => void
     net.answer('user/loginByCode', new Promise((r) => (release = r)))

@@ -160,8 +160,10 @@ export class SignInFlow {
     this.attempt += 1
     this.captureFor = 0
     this.token = token
-    // a new attempt drops the previous login
+    // a new attempt drops the previous login, and its IM name: the home tab
+    // learns the name of whoever this token belongs to
     if (this.d.store.token || this.d.getStorage('token')) this.d.store.changeToken('')
+    if (this.d.getStorage('myUsername')) this.d.setStorage('myUsername', '')
     this.d.showLoading({ mask: true })
     let env: Envelope
     try {
