@@ -1,37 +1,10 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../index.ts'
-import { loadDevSettings } from '../cipher.ts'
+import { describe, expect, it } from 'vitest'
 import { DEV_PHONE, DEV_TOKENS } from '../db.ts'
+import { useDevServer } from './_testClient.ts'
 
-const env = loadDevSettings()
-const key = Buffer.from(env.VITE_AES_KEY, 'utf8')
-const iv = Buffer.from(env.VITE_AES_IV, 'utf8')
-const enc = (text: string) => {
-  const c = createCipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b64: string) => {
-  const d = createDecipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
-}
-
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer({})
-})
-afterAll(() => srv.close())
-beforeEach(() => srv.reset())
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(srv.url + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: enc(body === undefined ? 'undefined' : JSON.stringify(body)),
-  })
-  return JSON.parse(dec(JSON.parse(await res.text())))
-}
+const dev = useDevServer()
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) => dev.post(path, body, { headers })
 
 describe('areas and education types', () => {
   it('lists areas over several provinces, one of them with two areas', async () => {
@@ -82,7 +55,7 @@ describe('user record and version check', () => {
   it('answers the newest version; scripts give an update or no data', async () => {
     const first = await post('common/versionUpdate2', { type: 1, version: 226 })
     expect(first.data).toMatchObject({ versionNumber: 226, versionFlag: 2 })
-    srv.script({ path: 'common/versionUpdate2', data: null })
+    dev.srv.script({ path: 'common/versionUpdate2', data: null })
     expect((await post('common/versionUpdate2', { type: 2, version: 226 })).data).toBeNull()
   })
 })

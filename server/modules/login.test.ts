@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../index.ts'
-import { loadDevSettings } from '../cipher.ts'
+import { describe, expect, it } from 'vitest'
 import { DEV_PHONE } from '../db.ts'
 import { captchaText, CARRIER_TOKEN_PREFIX, DEV_SMS_CODE } from './login.ts'
+import { useDevServer } from './_testClient.ts'
 
-const env = loadDevSettings()
-const key = Buffer.from(env.VITE_AES_KEY, 'utf8')
-const iv = Buffer.from(env.VITE_AES_IV, 'utf8')
-const enc = (text: string) => {
-  const c = createCipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b64: string) => {
-  const d = createDecipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
-}
-
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer({})
-})
-afterAll(() => srv.close())
-beforeEach(() => srv.reset())
-
-async function post(path: string, body: unknown, opts: { token?: string; plain?: boolean } = {}) {
-  const res = await fetch(srv.url + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: opts.token ?? '' },
-    body: opts.plain ? JSON.stringify(body) : enc(body === undefined ? 'undefined' : JSON.stringify(body)),
-  })
-  return JSON.parse(dec(JSON.parse(await res.text())))
-}
+const dev = useDevServer()
+const post = (path: string, body: unknown, opts: { token?: string; plain?: boolean } = {}) =>
+  dev.post(path, body, { headers: { token: opts.token ?? '' }, plain: opts.plain })
 
 const signIn = async (phone: string) => (await post('user/loginByCode', { deviceType: 3, phone, code: DEV_SMS_CODE, clientId: '' })).data as string
 
 describe('captcha picture', () => {
   it('is an SVG keyed by random: one number always draws the same picture, another a different one', async () => {
-    const get = (r: string) => fetch(`${srv.url}/api/common/getCaptcha?random=${r}&dsNo=hn01`)
+    const get = (r: string) => fetch(`${dev.srv.url}/api/common/getCaptcha?random=${r}&dsNo=hn01`)
     const a = await get('4711')
     expect(a.headers.get('content-type')).toBe('image/svg+xml')
     const svg = await a.text()
