@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../index.ts'
-import { loadDevSettings } from '../cipher.ts'
+import { devPost } from '../../tests/support/devApi.ts'
 import { ALL_DIC_KEYS } from '../../src/util/dic.ts'
 // @ts-expect-error plain script of the viewer page, no type declarations
 import { pdfAddress } from '../static/html/web/viewer-file.js'
-
-const env = loadDevSettings()
-const enc = (t: string) => {
-  const c = createCipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([c.update(t, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([d.update(Buffer.from(b, 'base64')), d.final()]).toString('utf8')
-}
 
 let srv: DevServer
 beforeAll(async () => {
@@ -24,9 +13,7 @@ beforeAll(async () => {
 afterAll(() => srv.close())
 
 async function post(path: string, data?: unknown) {
-  const body = data === undefined ? enc('undefined') : enc(JSON.stringify(data))
-  const res = await fetch(`${srv.url}/api/${path}`, { method: 'POST', body })
-  return JSON.parse(dec(JSON.parse(await res.text())))
+  return devPost(srv.url, path, data)
 }
 const getConfig = (keyName: unknown) => post('system/group/dic/getConfig', { keyName })
 

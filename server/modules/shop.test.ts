@@ -1,19 +1,8 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../index.ts'
-import { loadDevSettings } from '../cipher.ts'
+import { devPost } from '../../tests/support/devApi.ts'
 import { DEV_TOKENS } from '../db.ts'
-
-const env = loadDevSettings()
-const enc = (t: string) => {
-  const c = createCipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([c.update(t, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([d.update(Buffer.from(b, 'base64')), d.final()]).toString('utf8')
-}
 
 let srv: DevServer
 beforeAll(async () => {
@@ -23,9 +12,7 @@ afterAll(() => srv.close())
 beforeEach(() => srv.reset())
 
 async function post(path: string, data?: unknown, token: string = DEV_TOKENS.student) {
-  const body = data === undefined ? enc('undefined') : enc(JSON.stringify(data))
-  const res = await fetch(`${srv.url}/api/${path}`, { method: 'POST', body, headers: { token } })
-  return JSON.parse(dec(JSON.parse(await res.text())))
+  return devPost(srv.url, path, data, { token })
 }
 
 describe('pre-orders', () => {

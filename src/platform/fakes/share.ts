@@ -1,6 +1,6 @@
 import { ShareError, type ShareFailure, type ShareRequest, type ShareService } from '../share'
 
-/** Records every share; `next` scripts how the following shares end. */
+/** Records every share; `outcome` scripts how the following shares end. */
 export class FakeShare implements ShareService {
   calls: ShareRequest[] = []
   /** outcome of every later share: 'ok' or a failure reason */
