@@ -237,10 +237,12 @@ describe('face check per platform', () => {
   })
 
   it.each([
-    ['iOS', 'ios' as Platform, ['finishAuthControllerCompletion']],
-    ['the browser, the iOS way', 'web' as Platform, []],
-  ])('%s: pushes the face page and uploads the picture of the "face" event', async (_n, platform, closes) => {
+    ['iOS', 'ios' as Platform, ['finishAuthControllerCompletion'], true],
+    ['the browser, the iOS way', 'web' as Platform, [], false],
+    ['Android without the native capture', 'android' as Platform, ['finishAuthActivity'], false],
+  ])('%s: pushes the face page and uploads the picture of the "face" event', async (_n, platform, closes, native) => {
     net.answer('user/faceVerify', { code: 200 })
+    face.nativeAvailable = native
     const flow = flowOn(platform)
     await flow.submitCode(FORM, '', '')
     expect(nav).toEqual(['to ' + FACE_ROUTE])

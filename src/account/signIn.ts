@@ -185,12 +185,15 @@ export class SignInFlow {
     this.busy = false
     this.step += 1
     const p = this.d.platform()
-    if (p === 'android') {
-      if (this.oneClick.available) this.oneClick.finishAuthActivity()
-      this.d.faceCapture().openHy((r) => this.onPicture(attempt, r?.filePath))
+    if (this.hasOneClick) {
+      if (p === 'android') this.oneClick.finishAuthActivity()
+      else this.oneClick.finishAuthControllerCompletion()
+    }
+    const capture = this.d.faceCapture()
+    if (p === 'android' && capture.nativeAvailable) {
+      capture.openHy((r) => this.onPicture(attempt, r?.filePath))
     } else {
-      // iOS, and the browser, take the picture on the face page
-      if (p === 'ios' && this.oneClick.available) this.oneClick.finishAuthControllerCompletion()
+      // iOS, the browser and an Android build without the native capture take the picture on the face page
       void this.d.navigateTo(FACE_ROUTE)
     }
   }
