@@ -126,6 +126,17 @@ describe('NavSearch', () => {
     expect(w.find('.van-field__clear').exists()).toBe(false)
   })
 
+  it('takes the focus when shown with focus, and only then', async () => {
+    const w = mount(NavSearch, { props: { focus: true }, attachTo: document.body })
+    expect(document.activeElement).toBe(w.get('input').element)
+    w.unmount()
+    const other = mount(NavSearch, { attachTo: document.body })
+    expect(document.activeElement).not.toBe(other.get('input').element)
+    await other.setProps({ focus: true })
+    expect(document.activeElement).toBe(other.get('input').element)
+    other.unmount()
+  })
+
   it('goes back from its back image, which it can leave out', async () => {
     const w = mount(NavSearch)
     await w.get('.nav-search__back').trigger('click')
