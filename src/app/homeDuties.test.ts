@@ -107,12 +107,15 @@ describe('version check', () => {
 describe('user record', () => {
   const user = { userId: 1001, phone: '13800000000', hxUserName: 'u1001', messageUnRead: 2 }
 
-  it('keeps phone and id, and signs in to IM the first time it learns the name', async () => {
-    fh.answer('/user/userInfo', user)
+  it.each([
+    ['a text name', 'u1001', 'u1001-trevani'],
+    ['a numeric name', 1001, '1001-trevani'],
+  ])('keeps phone and id, and signs in to IM the first time it learns %s', async (_n, hxUserName, imName) => {
+    fh.answer('/user/userInfo', { ...user, hxUserName })
     expect(await getUserInfo()).toBe(2)
     const store = useStore()
     expect([store.phone, store.userId]).toEqual(['13800000000', 1001])
-    expect(rt.getStorageSync('myUsername')).toBe('u1001-trevani')
+    expect(rt.getStorageSync('myUsername')).toBe(imName)
     expect(imCalls).toEqual(['login'])
   })
 

@@ -103,7 +103,7 @@ export async function getUserInfo(): Promise<number | string> {
   try {
     store.changeUserId(info.userId ?? '')
   } catch {}
-  const hx = info.hxUserName
+  const hx = typeof info.hxUserName === 'number' ? String(info.hxUserName) : info.hxUserName
   if (typeof hx === 'string' && hx && !getStorageSync('myUsername')) {
     setStorageSync('myUsername', hx + IM_NAME_SUFFIX)
     try {
