@@ -222,22 +222,42 @@ function applyWindow(): void {
   setStatusBarStyle(text === 'white' ? 'light' : text)
 }
 
+type TabRule = 'refuse' | 'require' | 'any'
+
+/** a new page for the url, loaded; null (after its toast) when it cannot be opened */
+async function prepare(url: string, tabs: TabRule): Promise<PageEntry | null> {
+  const t = resolveTarget(url)
+  if (!t) return null
+  if (tabs === 'refuse' && t.row.tab) {
+    showToast(TEXT_TAB_ONLY)
+    return null
+  }
+  const comp = await loadComponent(t.route)
+  return comp ? create(t, comp) : null
+}
+
+/** puts a new page on top and runs its first lifecycle calls */
+async function open(e: PageEntry): Promise<void> {
+  add(e)
+  applyWindow()
+  await start(e)
+}
+
+/** takes a page off the stack: a tab page is only hidden (it stays alive until a relaunch) */
+function close(p: PageEntry): void {
+  if (p.row.tab) {
+    hide(p)
+    stackIds.value = stackIds.value.filter((id) => id !== p.id)
+  } else unload(p)
+}
+
 /** push a page */
 export function navigateTo(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
-    if (!t) return false
-    if (t.row.tab) {
-      showToast(TEXT_TAB_ONLY)
-      return false
-    }
-    const comp = await loadComponent(t.route)
-    if (!comp) return false
-    const e = create(t, comp)
+    const e = await prepare(url, 'refuse')
+    if (!e) return false
     hide(topEntry.value)
-    add(e)
-    applyWindow()
-    await start(e)
+    await open(e)
     historyPush(topHash(), stackIds.value.length)
     return true
   }, false)
@@ -246,24 +266,11 @@ export function navigateTo(url: string): Promise<boolean> {
 /** replace the top page */
 export function redirectTo(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
-    if (!t) return false
-    if (t.row.tab) {
-      showToast(TEXT_TAB_ONLY)
-      return false
-    }
-    const comp = await loadComponent(t.route)
-    if (!comp) return false
-    const e = create(t, comp)
+    const e = await prepare(url, 'refuse')
+    if (!e) return false
     const old = topEntry.value
-    if (old?.row.tab) {
-      // tab pages stay alive until a relaunch
-      hide(old)
-      stackIds.value = stackIds.value.filter((id) => id !== old.id)
-    } else if (old) unload(old)
-    add(e)
-    applyWindow()
-    await start(e)
+    if (old) close(old)
+    await open(e)
     historyReplace(topHash(), stackIds.value.length)
     return true
   }, false)
@@ -272,16 +279,11 @@ export function redirectTo(url: string): Promise<boolean> {
 /** close every page and open one */
 export function reLaunch(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
-    if (!t) return false
-    const comp = await loadComponent(t.route)
-    if (!comp) return false
-    const e = create(t, comp)
+    const e = await prepare(url, 'any')
+    if (!e) return false
     for (const p of stackEntries().reverse()) unload(p)
     for (const p of [...alivePages.value]) unload(p)
-    add(e)
-    applyWindow()
-    await start(e)
+    await open(e)
     await historyReset(topHash())
     return true
   }, false)
@@ -308,11 +310,8 @@ export function switchTab(url: string): Promise<boolean> {
       applyWindow()
       show(kept)
     } else {
-      const e = create(t, comp!)
       stackIds.value = []
-      add(e)
-      applyWindow()
-      await start(e)
+      await open(create(t, comp!))
     }
     await historyReset(topHash())
     return true
@@ -323,27 +322,22 @@ function doBack(delta: unknown, fromHistory: boolean): void {
   const entries = stackEntries()
   if (entries.length <= 1) return
   const n = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), entries.length - 1)
-  for (const p of entries.slice(entries.length - n).reverse()) {
-    if (p.row.tab) {
-      hide(p)
-      stackIds.value = stackIds.value.filter((id) => id !== p.id)
-    } else unload(p)
-  }
+  for (const p of entries.slice(entries.length - n).reverse()) close(p)
   applyWindow()
   const top = topEntry.value
   if (top) show(top)
   if (!fromHistory) historyBack(n)
 }
 
-/** go back delta pages; from the root it does nothing */
-export function navigateBack(delta = 1): void {
-  if (pending === 0) doBack(delta, false)
-  else void enqueue(() => doBack(delta, false), undefined)
+/** a back runs at once unless a navigation is under way, then after it */
+function back(delta: unknown, fromHistory: boolean): void {
+  if (pending === 0) doBack(delta, fromHistory)
+  else void enqueue(() => doBack(delta, fromHistory), undefined)
 }
 
-function backFromHistory(n: number): void {
-  if (pending === 0) doBack(n, true)
-  else void enqueue(() => doBack(n, true), undefined)
+/** go back delta pages; from the root it does nothing */
+export function navigateBack(delta = 1): void {
+  back(delta, false)
 }
 
 export function canGoBack(): boolean {
@@ -400,7 +394,7 @@ export function setNavigationBarTitle(title: string): void {
 
 // --- start-up and tests ---
 export function enableHistory(): void {
-  attachHistory({ length: () => stackIds.value.length, back: backFromHistory })
+  attachHistory({ length: () => stackIds.value.length, back: (n) => back(n, true) })
   if (topEntry.value) historyReplace(topHash(), stackIds.value.length)
 }
 
