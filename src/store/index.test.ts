@@ -3,7 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 
 // In-memory storage with the runtime's contract: JSON values, "" for a key never written,
 // false from a failed write. `failing` makes writes of those keys fail.
-const mem = vi.hoisted(() => ({ data: new Map<string, string>(), failing: new Set<string>(), events: [] as string[] }))
+const mem = vi.hoisted(() => ({
+  data: new Map<string, string>(),
+  failing: new Set<string>(),
+  events: [] as string[],
+  onWrite: null as null | ((key: string) => void),
+}))
 vi.mock('@/runtime', () => ({
   getStorageSync: (k: string) => {
     const v = mem.data.get(k)
@@ -15,6 +20,7 @@ vi.mock('@/runtime', () => ({
     }
   },
   setStorageSync: (k: string, v: unknown) => {
+    mem.onWrite?.(k)
     if (mem.failing.has(k)) return false
     mem.data.set(k, JSON.stringify(v))
     return true
@@ -36,6 +42,7 @@ beforeEach(() => {
   mem.data.clear()
   mem.failing.clear()
   mem.events.length = 0
+  mem.onWrite = null
 })
 
 const area = { area: { areaName: '河南', areaId: 3, dataSource: 'ds3', province: '河南省', state: 1 }, type: { educationTypeId: 2, name: '统招' } }
@@ -117,6 +124,23 @@ describe('mutations', () => {
     expect(s[field]).toEqual(value)
     if (key) expect(read(key)).toEqual(value)
     else expect([...mem.data.keys()]).toEqual([])
+  })
+
+  it.each([
+    ['changeAreaDetail', 'areaDetail', area, 'field first'],
+    ['changeUserId', 'userId', 9, 'field first'],
+    ['changeSchoolAndMajor', 'schoolAndMajor', { m: 1 }, 'field first'],
+    ['changeOrderCheck', 'orderCheck', { orderNo: 'x' }, 'field first'],
+    ['chooseCoupon', 'coupon', { couponId: 1 }, 'field first'],
+    ['changeClassList', 'classList', [1, 2], 'field first'],
+    ['changeToken', 'token', 't', 'key first'],
+    ['changePhone', 'phone', '137', 'key first'],
+  ] as const)('%s writes %s in the order %s', (action, field, value, order) => {
+    const s = restart() as any
+    const fieldAtWrite: unknown[] = []
+    mem.onWrite = (k) => k === field && fieldAtWrite.push(s[field])
+    s[action](value)
+    expect(fieldAtWrite).toEqual([order === 'field first' ? value : ''])
   })
 
   it.each(['changeToken', 'changePhone'] as const)('%s ignores a failed write and sets the field', (action) => {

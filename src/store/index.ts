@@ -100,6 +100,23 @@ function mirror(key: string, value: unknown): void {
   if (!setStorageSync(key, value)) throw new StorageWriteError(key)
 }
 
+type Setter<K extends keyof StoreState> = (this: StoreState, value: StoreState[K]) => void
+
+/** Sets the field, then writes the same value under its storage key; a failed write reaches the caller. */
+function mirrored<K extends keyof StoreState>(field: K): Setter<K> {
+  return function (value) {
+    this[field] = value
+    mirror(field, value)
+  }
+}
+
+/** Sets a hand-off field, kept in memory only. */
+function handOff<K extends keyof StoreState>(field: K): Setter<K> {
+  return function (value) {
+    this[field] = value
+  }
+}
+
 export const useStore = defineStore('main', {
   state: restore,
   getters: {
@@ -112,53 +129,23 @@ export const useStore = defineStore('main', {
     aesIV: () => settings.aesIV,
   },
   actions: {
-    changeAreaDetail(value: StoreState['areaDetail']) {
-      this.areaDetail = value
-      mirror('areaDetail', value)
-    },
-    changeSeatNumber(value: StoreState['seatNumber']) {
-      this.seatNumber = value
-    },
-    changeSeatList(value: StoreState['seatList']) {
-      this.seatList = value
-    },
-    changeOrderList(value: StoreState['orderCurrent']) {
-      this.orderCurrent = value
-    },
-    changeOrderAdress(value: StoreState['orderAdress']) {
-      this.orderAdress = value
-    },
-    changeUserId(value: StoreState['userId']) {
-      this.userId = value
-      mirror('userId', value)
-    },
-    changeLiveUsername(value: StoreState['username']) {
-      this.username = value
-    },
+    changeAreaDetail: mirrored('areaDetail'),
+    changeSeatNumber: handOff('seatNumber'),
+    changeSeatList: handOff('seatList'),
+    changeOrderList: handOff('orderCurrent'),
+    changeOrderAdress: handOff('orderAdress'),
+    changeUserId: mirrored('userId'),
+    changeLiveUsername: handOff('username'),
     /** Also kept under "live_detail", which nothing restores, so a failed write is ignored. */
     changeLiveBackDetails(value: StoreState['liveBackDetails']) {
       this.liveBackDetails = value
       setStorageSync('live_detail', value)
     },
-    changeOrderDetails(value: StoreState['orderDetails']) {
-      this.orderDetails = value
-    },
-    changeSchoolAndMajor(value: StoreState['schoolAndMajor']) {
-      this.schoolAndMajor = value
-      mirror('schoolAndMajor', value)
-    },
-    changeOrderCheck(value: StoreState['orderCheck']) {
-      this.orderCheck = value
-      mirror('orderCheck', value)
-    },
-    chooseCoupon(value: StoreState['coupon']) {
-      this.coupon = value
-      mirror('coupon', value)
-    },
-    changeClassList(value: StoreState['classList']) {
-      this.classList = value
-      mirror('classList', value)
-    },
+    changeOrderDetails: handOff('orderDetails'),
+    changeSchoolAndMajor: mirrored('schoolAndMajor'),
+    changeOrderCheck: mirrored('orderCheck'),
+    chooseCoupon: mirrored('coupon'),
+    changeClassList: mirrored('classList'),
     /** Writes storage first (a failed write is ignored), then the field. */
     changeToken(value: string) {
       setStorageSync('token', value)
