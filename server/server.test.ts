@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDevServer } from './testing.ts'
 import { fail, ok, type DevReq, type ServerApi } from './api.ts'
-import { loadDevSettings } from './cipher.ts'
+import { decipher as dec, encipher as enc } from '../tests/support/devApi.ts'
 
-// An independent cipher, as a client would run it, so the server's own code is not checked against itself.
-const env = loadDevSettings()
-const key = Buffer.from(env.VITE_AES_KEY, 'utf8')
-const iv = Buffer.from(env.VITE_AES_IV, 'utf8')
-const enc = (text: string) => {
-  const c = createCipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b64: string) => {
-  const d = createDecipheriv('aes-128-cbc', key, iv)
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
-}
+// enc/dec: an independent cipher, as a client would run it, so the server's own code is not checked against itself.
 
 let seen: DevReq[] = []
 function echo(api: ServerApi) {
@@ -55,13 +43,8 @@ function echo(api: ServerApi) {
   })
 }
 
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer({ modules: [echo] })
-})
-afterAll(() => srv.close())
-beforeEach(async () => {
-  await srv.reset()
+const srv = useDevServer({ modules: [echo] })
+beforeEach(() => {
   seen = []
 })
 

@@ -2,20 +2,21 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from './testing.ts'
 
-let srv: DevServer
 const dist = mkdtempSync(join(tmpdir(), 'dist-'))
-beforeAll(async () => {
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(join(dist, 'app.js'), 'console.log(1)')
-  srv = await createDevServer({
-    dist,
-    modules: [(api) => api.raw('GET', 'captcha/{id}.png', (req) => ({ headers: { 'content-type': 'image/png' }, body: `pic ${req.params.id}` }))],
-  })
-})
-afterAll(() => srv.close())
+const srv = useDevServer(
+  () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+    return {
+      dist,
+      modules: [(api) => api.raw('GET', 'captcha/{id}.png', (req) => ({ headers: { 'content-type': 'image/png' }, body: `pic ${req.params.id}` }))],
+    }
+  },
+  { reset: false },
+)
 
 const get = (path: string, headers: Record<string, string> = {}) => fetch(srv.url + path, { headers })
 
@@ -29,6 +30,7 @@ describe('static files', () => {
     ['/media/hls/index.m3u8', 'application/vnd.apple.mpegurl'],
     ['/appweb/shareto/', 'text/html; charset=utf-8'],
     ['/appweb/download.html?app=share', 'text/html; charset=utf-8'],
+    ['/appweb/', 'text/html; charset=utf-8'],
     ['/', 'text/html; charset=utf-8'],
     ['/app.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {

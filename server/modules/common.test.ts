@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../index.ts'
-import { loadDevSettings } from '../cipher.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
+import { decipher as dec, encipher as enc } from '../../tests/support/devApi.ts'
 import { DEV_TOKENS } from '../db.ts'
 
-const env = loadDevSettings()
-const enc = (t: string) => {
-  const c = createCipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([c.update(t, 'utf8'), c.final()]).toString('base64')
-}
-const dec = (b: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV))
-  return Buffer.concat([d.update(Buffer.from(b, 'base64')), d.final()]).toString('utf8')
-}
 
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer()
-})
-afterAll(() => srv.close())
-beforeEach(() => srv.reset())
+const srv = useDevServer()
 
 async function post(path: string, data: unknown) {
   const res = await fetch(`${srv.url}/api/${path}`, { method: 'POST', body: enc(JSON.stringify(data)) })

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../index.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 import { devPost } from '../../tests/support/devApi.ts'
 import { ALL_DIC_KEYS } from '../../src/util/dic.ts'
 // @ts-expect-error plain script of the viewer page, no type declarations
 import { pdfAddress } from '../static/html/web/viewer-file.js'
 
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer()
-})
-afterAll(() => srv.close())
+const srv = useDevServer({}, { reset: false })
 
 async function post(path: string, data?: unknown) {
   return devPost(srv.url, path, data)

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../index.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 import { devPost } from '../../tests/support/devApi.ts'
 import { DEV_TOKENS } from '../db.ts'
 
-let srv: DevServer
-beforeAll(async () => {
-  srv = await createDevServer()
-})
-afterAll(() => srv.close())
-beforeEach(() => srv.reset())
+const srv = useDevServer()
 
 async function post(path: string, data?: unknown, token: string = DEV_TOKENS.student) {
   return devPost(srv.url, path, data, { token })
