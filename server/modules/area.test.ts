@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEV_PHONE, DEV_TOKENS } from '../db.ts'
-import { useDevServer } from './_testClient.ts'
+import { useDevServer } from '../testing.ts'
+import { devPost } from '../../tests/support/devApi.ts'
 
-const dev = useDevServer()
-const post = (path: string, body: unknown, headers: Record<string, string> = {}) => dev.post(path, body, { headers })
+const srv = useDevServer()
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) => devPost(srv.url, path, body, headers)
 
 describe('areas and education types', () => {
   it('lists areas over several provinces, one of them with two areas', async () => {
@@ -55,7 +56,7 @@ describe('user record and version check', () => {
   it('answers the newest version; scripts give an update or no data', async () => {
     const first = await post('common/versionUpdate2', { type: 1, version: 226 })
     expect(first.data).toMatchObject({ versionNumber: 226, versionFlag: 2 })
-    dev.srv.script({ path: 'common/versionUpdate2', data: null })
+    srv.script({ path: 'common/versionUpdate2', data: null })
     expect((await post('common/versionUpdate2', { type: 2, version: 226 })).data).toBeNull()
   })
 })

@@ -2,17 +2,24 @@
 import { describe, expect, it } from 'vitest'
 import { DEV_PHONE } from '../db.ts'
 import { captchaText, CARRIER_TOKEN_PREFIX, DEV_SMS_CODE } from './login.ts'
-import { useDevServer } from './_testClient.ts'
+import { useDevServer } from '../testing.ts'
+import { decipher, devPost } from '../../tests/support/devApi.ts'
 
-const dev = useDevServer()
-const post = (path: string, body: unknown, opts: { token?: string; plain?: boolean } = {}) =>
-  dev.post(path, body, { headers: { token: opts.token ?? '' }, plain: opts.plain })
+const srv = useDevServer()
+
+/** Enciphered, or with `plain` the JSON text as it is (the face picture); the answer is enciphered either way. */
+async function post(path: string, body: unknown, opts: { token?: string; plain?: boolean } = {}) {
+  const headers = { token: opts.token ?? '' }
+  if (!opts.plain) return devPost(srv.url, path, body, headers)
+  const res = await fetch(`${srv.url}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  return JSON.parse(decipher(JSON.parse(await res.text())))
+}
 
 const signIn = async (phone: string) => (await post('user/loginByCode', { deviceType: 3, phone, code: DEV_SMS_CODE, clientId: '' })).data as string
 
 describe('captcha picture', () => {
   it('is an SVG keyed by random: one number always draws the same picture, another a different one', async () => {
-    const get = (r: string) => fetch(`${dev.srv.url}/api/common/getCaptcha?random=${r}&dsNo=hn01`)
+    const get = (r: string) => fetch(`${srv.url}/api/common/getCaptcha?random=${r}&dsNo=hn01`)
     const a = await get('4711')
     expect(a.headers.get('content-type')).toBe('image/svg+xml')
     const svg = await a.text()
