@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_PASSWORD: string
   readonly VITE_ONE_CLICK_APP_ID_ANDROID: string
   readonly VITE_ONE_CLICK_APP_ID_IOS: string
+  readonly VITE_ONE_CLICK_APP_KEY_ANDROID: string
   readonly VITE_REVIEW_PHONE?: string
   readonly VITE_REVIEW_CODE?: string
   readonly VITE_APP_VERSION_NAME: string
