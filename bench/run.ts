@@ -17,6 +17,7 @@ export interface Row {
 }
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
+const WARM_UP = 50
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -41,17 +42,119 @@ function entryPageRoute(): string | undefined {
   return /entryPage:\s*['"]([^'"]+)['"]/.exec(src)?.[1]
 }
 
-async function heapUsed(page: Page): Promise<number> {
-  // the e2e build's lifecycle record is test instrumentation, not app state
+interface HeapReading {
+  /** V8's used heap after garbage collection */
+  used: number
+  /** heap snapshot: bytecode and machine code (V8 compiles hot functions as the cycles run) */
+  code: number
+  /** heap snapshot: every other object of the JS heap (the app's, the runtime's, Vue's) */
+  objects: number
+  nodes: number
+  listeners: number
+  historyLength: number
+}
+
+/** Self sizes of a V8 heap snapshot: compiled code, and the other JS objects (the browser's native objects left out). */
+function snapshotSizes(snapshotJson: string): { code: number; objects: number } {
+  const snap = JSON.parse(snapshotJson)
+  const fields: string[] = snap.snapshot.meta.node_fields
+  const types: string[] = snap.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = types.indexOf('code')
+  const native = types.indexOf('native')
+  const nodes: number[] = snap.nodes
+  const out = { code: 0, objects: 0 }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = nodes[i + typeAt]
+    if (t === code) out.code += nodes[i + sizeAt]
+    else if (t !== native) out.objects += nodes[i + sizeAt]
+  }
+  return out
+}
+
+async function readHeap(page: Page): Promise<HeapReading> {
+  // the e2e build's lifecycle and toast records are test instrumentation, not app state
   await page.evaluate(() => {
-    const log = (window as any).__runtime?.log
-    if (Array.isArray(log)) log.length = 0
+    const rt = (window as any).__runtime
+    if (Array.isArray(rt?.log)) rt.log.length = 0
+    if (Array.isArray(rt?.toasts)) rt.toasts.length = 0
   })
   const cdp = await page.context().newCDPSession(page)
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return usedSize
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const counters = await cdp.send('Memory.getDOMCounters')
+    const chunks: string[] = []
+    const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    return {
+      used: usedSize,
+      ...snapshotSizes(chunks.join('')),
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+      historyLength: await page.evaluate(() => history.length),
+    }
+  } finally {
+    await cdp.detach()
+  }
+}
+
+const signedKb = (n: number) => `${n >= 0 ? '+' : ''}${kb(n)}`
+/** "a → b → c (+b-a, +c-b)" */
+function series(xs: number[], fmt: (n: number) => string = String, diff?: (n: number) => string): string {
+  const steps = xs.slice(1).map((x, i) => diff?.(x - xs[i]))
+  return xs.map(fmt).join(' → ') + (diff ? ` (${steps.join(', ')})` : '')
+}
+
+/**
+ * A page that opens and closes without a single request of the browser or a
+ * console message once its chunk is loaded, used as the base page too, so that
+ * the heap figures show the runtime and not records DevTools keeps of network
+ * requests and logged errors; undefined when there is none.
+ */
+async function quietPage(page: Page, candidates: string[]): Promise<string | undefined> {
+  let requests = 0
+  const count = () => void requests++
+  page.on('request', count)
+  page.on('console', count)
+  page.on('pageerror', count)
+  try {
+    for (const r of candidates) {
+      const opened = await page.evaluate(async (r) => {
+        const rt = (window as any).__runtime
+        if (!(await rt.reLaunch(r))) return false
+        await rt.idle()
+        return true
+      }, r)
+      if (!opened) continue
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      for (let round = 0; round < 2; round++) {
+        requests = 0
+        const pushed = await page.evaluate(async (r) => {
+          const rt = (window as any).__runtime
+          const before = rt.pages().length
+          const ok = (await rt.navigateTo(r)) && rt.pages().length > before
+          await rt.idle()
+          await new Promise((done) => setTimeout(done, 300))
+          if (ok) rt.navigateBack()
+          await rt.idle()
+          await new Promise((done) => setTimeout(done, 300))
+          return ok
+        }, r)
+        if (!pushed) break
+        // the first round may load the page's chunk and pictures
+        if (round === 1 && requests === 0) return r
+      }
+    }
+    return undefined
+  } finally {
+    page.off('request', count)
+    page.off('console', count)
+    page.off('pageerror', count)
+  }
 }
 
 /** Routes on the first screen and open/close timings, from the e2e build in Chromium. */
@@ -77,25 +180,8 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
       .filter((r): r is string => !!r && !tabs.has(r))
       .sort()
     const wanted = process.env.BENCH_ROUTE
-    const route: string | undefined = await page.evaluate(
-      async (list) => {
-        const rt = (window as any).__runtime
-        for (const r of list) {
-          const before = rt.pages().length
-          if (await rt.navigateTo(r)) {
-            await rt.idle()
-            if (rt.pages().length > before) {
-              rt.navigateBack()
-              await rt.idle()
-              return r
-            }
-          }
-        }
-        return undefined
-      },
-      wanted ? [wanted] : candidates,
-    )
-    if (!route) return { firstRoutes, rows: [{ name: 'page open/close', value: 'no page could be pushed' }] }
+    const route = await quietPage(page, wanted ? [wanted] : candidates)
+    if (!route) return { firstRoutes, rows: [{ name: 'page open/close', value: 'no page opens and closes without a request' }] }
 
     const cycle = (n: number) =>
       page.evaluate(
@@ -121,20 +207,28 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
         },
         { route, n },
       )
-    // warm-up: lazy chunks loaded and hot code compiled before the first heap reading
-    await cycle(50)
+    // warm-up: lazy chunks loaded and hot code compiled before the first heap reading; then
+    // two rounds, so that a leak (growth in both) shows apart from a one-time settling
+    await cycle(WARM_UP)
     await page.waitForLoadState('networkidle').catch(() => undefined)
-    const before = await heapUsed(page)
+    const readings = [await readHeap(page)]
     const depth0 = (await page.evaluate(() => (window as any).__runtime.pages().length)) as number
     const { push, back, depth } = await cycle(CYCLES)
-    await page.waitForLoadState('networkidle').catch(() => undefined)
-    const after = await heapUsed(page)
+    readings.push(await readHeap(page))
+    await cycle(CYCLES)
+    readings.push(await readHeap(page))
+    const of = (pick: (h: HeapReading) => number) => readings.map(pick)
     const rows: Row[] = [
-      { name: 'pushed page', value: route },
+      { name: 'pushed page (also the page below it)', value: `${route}, no request or console message per cycle` },
       { name: `open (push), median of ${CYCLES}`, value: `${median(push).toFixed(2)} ms` },
       { name: `close (back), median of ${CYCLES}`, value: `${median(back).toFixed(2)} ms` },
-      { name: 'JS heap before cycles', value: kb(before) },
-      { name: `JS heap after ${CYCLES} cycles`, value: `${kb(after)} (${after >= before ? '+' : ''}${kb(after - before)})` },
+      { name: `readings: after ${WARM_UP} warm-up cycles → ${CYCLES} more → ${CYCLES} more`, value: '' },
+      { name: '  JS heap in use', value: series(of((h) => h.used), kb, signedKb) },
+      { name: '  compiled code (heap snapshot)', value: series(of((h) => h.code), kb, signedKb) },
+      { name: '  other JS objects (heap snapshot)', value: series(of((h) => h.objects), kb, signedKb) },
+      { name: '  DOM nodes', value: series(of((h) => h.nodes)) },
+      { name: '  JS event listeners', value: series(of((h) => h.listeners)) },
+      { name: '  browser history entries', value: series(of((h) => h.historyLength)) },
     ]
     if (depth !== depth0) rows.push({ name: 'stack depth changed', value: `${depth0} → ${depth}` })
     return { firstRoutes, rows }
