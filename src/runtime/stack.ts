@@ -222,7 +222,7 @@ function applyWindow(): void {
   setStatusBarStyle(text === 'white' ? 'light' : text)
 }
 
-type TabRule = 'refuse' | 'require' | 'any'
+type TabRule = 'refuse' | 'any'
 
 /** a new page for the url, loaded; null (after its toast) when it cannot be opened */
 async function prepare(url: string, tabs: TabRule): Promise<PageEntry | null> {
