@@ -199,6 +199,23 @@ describe('the wire', () => {
     expect(headerValue('Pixel 8')).toBe('Pixel 8')
   })
 
+  it('gives up on a silent server after the 60000 ms network time-out', async () => {
+    srv.script({ path: 't/slow', noAnswer: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const settled = vi.fn()
+      const call = client.post({ url: 't/slow' }).catch((e) => (settled(), e))
+      // real turns of the event loop (vi.waitFor would move the fake clock)
+      while (srv.requests().length === 0) await new Promise((r) => setImmediate(r))
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await call).toMatchObject({ kind: 'timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('logs nothing, least of all a token or a body', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     useStore().changeToken('secret-token')

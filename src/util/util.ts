@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import { getStorageSync, hideLoading, navigateTo, setStorageSync, showModal, showToast } from '@/runtime'
 import { settings, useStore } from '@/store'
+import { appSettings } from '@/pages'
 import { aesDecrypt, aesEncrypt } from './aes'
 
 export interface Envelope<T = any> {
@@ -109,7 +110,7 @@ export class HttpClient {
   /** API base, taken once when the client is made. */
   readonly baseUrl: string
   /** a request gives up after this long */
-  timeoutMs = 60000
+  timeoutMs: number = appSettings.networkTimeout
   private loginPromptOpen = false
 
   constructor(baseUrl: string) {
