@@ -180,7 +180,9 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
       .filter((r): r is string => !!r && !tabs.has(r))
       .sort()
     const wanted = process.env.BENCH_ROUTE
-    const route = await quietPage(page, wanted ? [wanted] : candidates)
+    const quiet = await quietPage(page, wanted ? [wanted] : candidates)
+    // a page asked for by name is measured all the same, said so in its row
+    const route = quiet ?? wanted
     if (!route) return { firstRoutes, rows: [{ name: 'page open/close', value: 'no page opens and closes without a request' }] }
 
     const cycle = (n: number) =>
@@ -219,7 +221,7 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
     readings.push(await readHeap(page))
     const of = (pick: (h: HeapReading) => number) => readings.map(pick)
     const rows: Row[] = [
-      { name: 'pushed page (also the page below it)', value: `${route}, no request or console message per cycle` },
+      { name: 'pushed page (also the page below it)', value: quiet ? `${route}, no request or console message per cycle` : `${route}, with requests or console messages (counted in the heap)` },
       { name: `open (push), median of ${CYCLES}`, value: `${median(push).toFixed(2)} ms` },
       { name: `close (back), median of ${CYCLES}`, value: `${median(back).toFixed(2)} ms` },
       { name: `readings: after ${WARM_UP} warm-up cycles → ${CYCLES} more → ${CYCLES} more`, value: '' },
