@@ -236,7 +236,7 @@ describe('start-up order', () => {
   afterEach(() => setPlatformForTests(null))
 
   it.each([
-    ['android', { appId: 'devAndroidAppId', appKey: '' }],
+    ['android', { appId: 'devAndroidAppId', appKey: 'devAndroidAppKey' }],
     ['ios', { appId: 'devIosAppId' }],
   ] as const)('on %s signs in to IM, installs IM listeners, registers one-click, sets review mode and locks portrait', async (platform, config) => {
     setPlatformForTests(platform)
