@@ -54,7 +54,7 @@ let modulesLoaded: Promise<Array<{ name: string; fn: ModuleFn }>> | undefined
 function loadModules(): Promise<Array<{ name: string; fn: ModuleFn }>> {
   modulesLoaded ??= (async () => {
     const names = (existsSync(MODULE_DIR) ? readdirSync(MODULE_DIR) : [])
-      .filter((f) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f) && !f.startsWith('_'))
+      .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f) && !f.endsWith('.spec.ts') && !f.startsWith('_'))
       .sort()
     const out: Array<{ name: string; fn: ModuleFn }> = []
     for (const name of names) {
