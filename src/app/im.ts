@@ -4,7 +4,7 @@
 import { app } from '@/app/app'
 import { imEventBus, type ImEventName } from '@/app/imEventBus'
 import { bus, getStorageSync, showToast, switchTab } from '@/runtime'
-import { SIGNED_OUT_EVENT } from '@/store'
+import { SIGNED_OUT_EVENT, resolveAddress } from '@/store'
 import { chatMsgStore, conversationKey, storedImUser } from '@/comps/chat/msgStore'
 import {
   ImErrorKind,
@@ -25,9 +25,9 @@ const HOME = '/pages/home/home'
 
 function resolveImUrl(value: string | undefined): string {
   const v = (value ?? '').trim()
-  if (!v || /^[a-z][a-z0-9+.-]*:/i.test(v)) return v
-  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return v
-  return new URL(v, location.origin + '/').href.replace(/^http/, 'ws')
+  const resolved = resolveAddress(v)
+  // a relative address becomes ws(s) on the app's own origin
+  return resolved === v ? v : resolved.replace(/^http/, 'ws')
 }
 
 /** IM settings of the build. The password is never logged. */

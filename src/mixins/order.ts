@@ -1,7 +1,7 @@
 // The order helper (the first step of every purchase) and the activity look-ups.
 import { navigateTo, showToast } from '@/runtime'
 import { useStore } from '@/store'
-import { BusinessError, http, TransportError, type Envelope } from '@/util/util'
+import { BusinessError, http, NETWORK_TOAST, TransportError, type Envelope } from '@/util/util'
 
 /** 0 group buying, 1 flash sale, 2 bargaining; null a plain sale. */
 export type ActivityKind = number | null
@@ -43,7 +43,6 @@ export function orderRequest(activityGoodsId: Id | undefined, productId: Id, pro
 }
 
 export const CHECKOUT_ROUTE = '/pages/orderCheck/orderCheck'
-const NETWORK_TOAST = '网络异常，请稍后重试'
 
 let ordering = false
 

@@ -1,6 +1,7 @@
 // Downloading, installing and applying a new version of the app.
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { isSafeUrl } from '@/util/safeUrl'
 
 export interface DownloadedPackage {
   /** HTTP status of the download */
@@ -39,7 +40,7 @@ export async function sha256Hex(data: ArrayBuffer): Promise<string> {
 
 /** Fetches the package (time-limited) and checks it when a checksum is given. */
 async function fetchPackage(url: string, sha256?: string): Promise<{ status: number; blob?: Blob }> {
-  if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) packages are downloaded')
+  if (!isSafeUrl(url)) throw new Error('only http(s) packages are downloaded')
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), DOWNLOAD_TIMEOUT_MS)
   try {

@@ -34,7 +34,8 @@ export class StorageWriteError extends Error {
 /** Event on the app bus when the token is emptied (sign-out, 401, 405). */
 export const SIGNED_OUT_EVENT = 'auth:signedOut'
 
-function resolveAddress(value: string | undefined, originOnly = false): string {
+/** A build setting's address; a relative one is taken against the page's http(s) origin. */
+export function resolveAddress(value: string | undefined, originOnly = false): string {
   const v = (value ?? '').trim()
   const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
   if (!v) return originOnly ? origin : ''

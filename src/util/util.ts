@@ -61,7 +61,7 @@ export function decrypt(b64: string): string {
 
 const LOGIN_ROUTE = 'pages/login/login'
 const CONFIRM_COLOR = 'rgb(0, 193, 93)'
-const NETWORK_TOAST = '网络异常，请稍后重试'
+export const NETWORK_TOAST = '网络异常，请稍后重试'
 const PROMPT_401 = '检测到您尚未登录,是否去登录？'
 const PROMPT_405 = '登录失效,是否去登录？'
 
