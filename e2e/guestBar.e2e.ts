@@ -18,6 +18,7 @@ describe('guest bar on the home tab', () => {
     const box = await bar.boundingBox()
     const tabs = await app.page.locator('.rt-tab-bar').boundingBox()
     expect(box!.y + box!.height).toBeCloseTo(tabs!.y, -0.5)
+    await app.expectAccessible()
     await app.page.getByRole('button', { name: '关闭' }).click()
     await bar.waitFor({ state: 'detached' })
     await app.close()

@@ -5,8 +5,10 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { createDevServer, type DevServer, type LoggedRequest, type ScriptRule } from '../server/index.ts'
 import { builtMode, DIST } from '../scripts/build.ts'
 import { launchChromium, newPhoneContext, seedStorage, type Account, type Region } from './browser.ts'
+import { expectAccessible } from './a11y.ts'
 
 export * from './browser.ts'
+export { expectAccessible } from './a11y.ts'
 
 export interface StartOptions {
   /** route with optional query, e.g. 'pages/mine/mine' or 'pages/x/x?id=1'; default: the app's own start */
@@ -51,6 +53,8 @@ export interface AppHandle {
   errors: string[]
   script(rule: ScriptRule | ScriptRule[]): void
   requests(): LoggedRequest[]
+  /** axe check of the page in view (WCAG 2.1 A/AA); fails on serious or critical findings */
+  expectAccessible(): Promise<void>
   close(): Promise<void>
 }
 
@@ -130,6 +134,11 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     errors,
     script: (rule) => srv.script(rule),
     requests: () => srv.requests(),
+    async expectAccessible() {
+      const pages = await handle.stack()
+      const top = pages[pages.length - 1]
+      await expectAccessible(page, top ? top.route : page.url())
+    },
     async close() {
       open.delete(handle)
       await context.close().catch(() => undefined)

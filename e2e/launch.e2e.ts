@@ -40,23 +40,27 @@ describe('first launch', () => {
     await page.evaluate(() => document.fonts.ready)
     await page.waitForTimeout(300)
     await shot(page, 'guide-1')
+    await app.expectAccessible()
     expect(await page.getByText('开启学习之旅').isVisible()).toBe(false)
 
     await swipeLeft(page)
     await swipeLeft(page)
     await shot(page, 'guide-3')
+    await app.expectAccessible()
     await app.byText('开启学习之旅').click()
     await app.waitForTop('pages/selectarea/selectArea')
     expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('1')
     await page.getByRole('button', { name: '武汉' }).waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'region')
+    await app.expectAccessible()
 
     app.server.clearRequests()
     await page.getByRole('button', { name: '武汉' }).click()
     await app.waitForTop('pages/home/home')
     await app.byText('武汉成人高考').waitFor()
     expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])
+    await app.expectAccessible()
 
     const types = app.requests().find((r) => r.path === 'app/education/type/educationType')!
     expect(types.body).toEqual({ dsNo2: 'hb01' })
@@ -122,6 +126,7 @@ describe('later launches', () => {
     await app.byText('郑州统招专升本').waitFor()
     await app.page.waitForSelector('#splash', { state: 'detached' })
     await shot(app.page, 'home')
+    await app.expectAccessible()
     const paths = app.requests().map((r) => r.path)
     expect(paths).not.toContain('app/area/list')
     await expect.poll(() => app!.requests().map((r) => r.path)).toContain('user/userInfo')
@@ -140,6 +145,7 @@ describe('later launches', () => {
     expect(top.query).toEqual({ updateContent: '新版本 & 修复 #1', updateAddress: 'http://x/a.apk?a=1&b=2', versionFlag: '2' })
     expect(await app.page.evaluate(() => localStorage.getItem('examine'))).toBe('false')
     await app.byText('新版本 & 修复 #1').waitFor()
+    await app.expectAccessible()
   })
 
   it('stay in review mode when the version answer has no data', async () => {

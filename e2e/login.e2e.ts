@@ -34,6 +34,7 @@ describe('sign-in by SMS code with the face check', () => {
     app = await startApp({ route: 'pages/home/home', signedIn: false, camera: true })
     const { page } = app
     await app.byText('登录后解锁更多学习内容').waitFor()
+    await app.expectAccessible()
     await page.locator('.mylogin__btn').click()
     await app.waitForTop('pages/login/login')
 
@@ -45,6 +46,7 @@ describe('sign-in by SMS code with the face check', () => {
     expect(await img.getAttribute('data-random')).not.toBe(first)
 
     await fillForm()
+    await app.expectAccessible()
     await app.byText('登录').click()
     await app.waitForTop('pages/face/face')
     expect(await stored('rz')).toBe(1)
@@ -52,6 +54,7 @@ describe('sign-in by SMS code with the face check', () => {
 
     const take = page.getByRole('button', { name: '开始识别' })
     await expect.poll(() => take.isEnabled(), { timeout: 10000 }).toBe(true)
+    await app.expectAccessible()
     await take.click()
     await app.waitForTop('pages/home/home')
     expect((await app.stack()).map((p) => p.route)).toEqual(['pages/home/home'])

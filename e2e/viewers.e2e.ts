@@ -29,6 +29,7 @@ describe('PDF page', () => {
     expect(inked).toBeGreaterThan(100)
 
     await app.page.locator('.rt-title-bar__title', { hasText: '示例资料' }).waitFor({ timeout: 5000 })
+    await app.expectAccessible()
   })
 
   it.each([
@@ -45,6 +46,7 @@ describe('PDF page', () => {
   it('shows the empty state when no file is stored', async () => {
     app = await startApp({ route: 'pages/pdf/pdf', storage: { yulan_path: '', yulan_name: '' } })
     await app.byText('暂无可预览的文件').waitFor()
+    await app.expectAccessible()
     expect(await app.page.locator('iframe#custom-webview').count()).toBe(0)
   })
 })
@@ -70,6 +72,7 @@ describe('rich-text page', () => {
     const box = await picture.boundingBox()
     const content = await text.boundingBox()
     expect(Math.round(box!.width)).toBe(Math.round(content!.width))
+    await app.expectAccessible()
 
     const before = await app.stack()
     await text.getByText('条款正文').click()

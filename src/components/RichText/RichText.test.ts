@@ -72,6 +72,11 @@ describe('sanitizeHtml on ordinary text', () => {
     expect(img.hasAttribute('style')).toBe(false)
   })
 
+  it('gives a picture without a description an empty one and keeps a given one', () => {
+    const box = parse(sanitizeHtml('<img src="a.png"><img src="b.png" alt="校园">'))
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '校园'])
+  })
+
   it('makes every picture full width when asked', () => {
     const box = parse(sanitizeHtml('<p><img src="a.png"><IMG SRC="b.png" style="width:30px"></p>', { fullWidthImages: true }))
     const imgs = [...box.querySelectorAll('img')]

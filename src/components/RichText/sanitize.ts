@@ -59,6 +59,8 @@ function getPurifier() {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
       node.setAttribute('loading', 'lazy')
+      // server pictures come without a description: an empty one keeps readers from spelling the address
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     } else if (node.nodeName === 'A') {
       const href = node.getAttribute('href')?.trim() ?? ''
       // a data: address is allowed only as a picture's own source
