@@ -129,6 +129,18 @@ describe('user record', () => {
     expect(rt.getStorageSync('myUsername')).toBe(expected)
     expect(imCalls).toEqual([])
   })
+
+  it('drops an answer that arrives after the sign-in ended', async () => {
+    const store = useStore()
+    store.changeToken('t-1')
+    const release = fh.hold('/user/userInfo', user)
+    const pending = getUserInfo()
+    store.changeToken('')
+    release()
+    expect(await pending).toBe('')
+    expect([store.phone, rt.getStorageSync('myUsername')]).toEqual(['', ''])
+    expect(imCalls).toEqual([])
+  })
 })
 
 describe('push relay', () => {

@@ -96,9 +96,12 @@ export const IM_NAME_SUFFIX = '-trevani'
  * IM sign-in once the IM name is known. Resolves with the unread count.
  */
 export async function getUserInfo(): Promise<number | string> {
-  const res = await http.post({ url: '/user/userInfo' })
-  const info = res.data ?? {}
   const store = useStore()
+  const asked = store.token
+  const res = await http.post({ url: '/user/userInfo' })
+  // signed out (or in as someone else) while the answer was on its way: it is not ours any more
+  if (store.token !== asked) return ''
+  const info = res.data ?? {}
   store.changePhone(info.phone ?? '')
   try {
     store.changeUserId(info.userId ?? '')
