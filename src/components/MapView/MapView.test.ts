@@ -18,8 +18,9 @@ afterEach(() => {
 
 const show = (props: Record<string, unknown> = {}) =>
   (w = mount(MapView, { props: { center: A, scale: 12, markers: MARKERS, ...props }, attachTo: document.body }))
-const marker = (id: string | number) => w!.element.querySelector<HTMLElement>(`.leaflet-marker-icon[data-marker-id="${id}"]`)!
-const label = (id: string | number) => w!.element.querySelector<HTMLElement>(`.map-view__label[data-marker-id="${id}"]`)!
+const root = () => w!.element as HTMLElement
+const marker = (id: string | number) => root().querySelector<HTMLElement>(`.leaflet-marker-icon[data-marker-id="${id}"]`)!
+const label = (id: string | number) => root().querySelector<HTMLElement>(`.map-view__label[data-marker-id="${id}"]`)!
 
 describe('map view', () => {
   it('reports a marker tap and a label tap (by click or key) with the marker id, each as its own event', async () => {
@@ -39,18 +40,18 @@ describe('map view', () => {
     expect(label(11).querySelector('b')).toBeNull()
     expect([label(11).getAttribute('role'), label(11).tabIndex]).toEqual(['button', 0])
     // no tile source in this build: a plain background
-    expect(w!.element.classList).toContain('map-view--plain')
-    expect(w!.element.querySelectorAll('.leaflet-tile-pane img')).toHaveLength(0)
+    expect(root().classList).toContain('map-view--plain')
+    expect(root().querySelectorAll('.leaflet-tile-pane img')).toHaveLength(0)
   })
 
   it('moves to a new centre and scale, and replaces the markers with a new list', async () => {
     show()
-    expect([w!.element.getAttribute('data-center'), w!.element.getAttribute('data-zoom')]).toEqual(['117.286540,31.741870', '12'])
+    expect([root().getAttribute('data-center'), root().getAttribute('data-zoom')]).toEqual(['117.286540,31.741870', '12'])
     await w!.setProps({ center: { ...B }, scale: 14 })
-    expect([w!.element.getAttribute('data-center'), w!.element.getAttribute('data-zoom')]).toEqual(['113.686330,34.772540', '14'])
+    expect([root().getAttribute('data-center'), root().getAttribute('data-zoom')]).toEqual(['113.686330,34.772540', '14'])
     await w!.setProps({ markers: [MARKERS[1]] })
-    expect(w!.element.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1)
-    expect(w!.element.querySelectorAll('.map-view__label')).toHaveLength(1)
+    expect(root().querySelectorAll('.leaflet-marker-icon')).toHaveLength(1)
+    expect(root().querySelectorAll('.map-view__label')).toHaveLength(1)
   })
 })
 

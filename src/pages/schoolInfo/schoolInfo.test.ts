@@ -24,7 +24,7 @@ async function open(areaId: number, query: Record<string, string>, list: object[
 }
 const page = () => document.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const lines = (i = 0) => [...page().querySelectorAll('.school-info__row')[i].querySelectorAll('p')].map((p) => p.textContent)
-const banner = () => page().querySelector('.school-info__banner-text')!.textContent
+const banner = () => page().querySelector('.query-banner__title')!.textContent
 const urls = () => post.mock.calls.map((c) => c[0].url as string)
 
 describe('enrolment plans page', () => {

@@ -31,7 +31,7 @@ const open = async (query: Record<string, string>) => (w = await openPage(buildU
 const page = () => document.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const rows = () => [...page().querySelectorAll<HTMLButtonElement>('.query-list__row')]
 const urls = () => post.mock.calls.map((c) => c[0].url as string)
-const texts = () => [page().querySelector('.query-list__banner-text')!.textContent, page().querySelector('.query-list__head')!.textContent]
+const texts = () => [page().querySelector('.query-banner__title')!.textContent, page().querySelector('.query-list__head')!.textContent]
 async function bottom() {
   reachPageBottom(ROUTE)
   await flushPromises()
