@@ -25,5 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
   readonly VITE_MAP_CENTER?: string
+  readonly VITE_LISTINGS_HOTLINE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

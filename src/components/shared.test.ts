@@ -152,6 +152,16 @@ describe('Btn', () => {
     await w.get('button').trigger('click')
     expect(w.emitted('handleBtnClick')).toHaveLength(1)
   })
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+  ])('reports no tap while %s', async (_n, state) => {
+    const w = mount(Btn, { props: { des: '发布', ...state } })
+    await w.get('button').trigger('click')
+    expect(w.emitted('handleBtnClick')).toBeUndefined()
+    expect(w.text()).toBe('发布')
+  })
 })
 
 describe('mylogin', () => {
