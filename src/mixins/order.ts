@@ -1,7 +1,8 @@
 // The order helper (the first step of every purchase) and the activity look-ups.
-import { navigateTo, showToast } from '@/runtime'
+import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
-import { BusinessError, http, NETWORK_TOAST, TransportError, type Envelope } from '@/util/util'
+import { http, type Envelope } from '@/util/util'
+import { tellFailure } from '@/shop/failure'
 import { shopPaths } from '@/shop/api'
 import { activityType } from '@/shop/activity'
 import type { ActivityDetail, AppGroupBuyingRecord, Id, OrderCheck, PageOf } from '@/shop/records'
@@ -60,9 +61,7 @@ export async function toOrder(activityGoodsId?: Id, productId?: Id, productType?
     useStore().changeOrderCheck(res.data)
     await navigateTo(CHECKOUT_ROUTE)
   } catch (e) {
-    // a refusal was already shown by the client
-    if (e instanceof TransportError && e.kind !== 'decode') showToast({ title: NETWORK_TOAST, icon: 'none' })
-    else if (!(e instanceof TransportError) && !(e instanceof BusinessError)) console.error(e)
+    tellFailure(e)
   } finally {
     ordering = false
   }
