@@ -10,7 +10,8 @@ export const DAY = 24 * HOUR
 export type ProductType = 1 | 2 | 4
 export type Kind = 0 | 1 | 2
 
-export interface ShopProduct {
+/** one product line of a cart, a pre-order or an order (ProductInfoDTO) */
+export interface ShopLine {
   productId: number
   productType: ProductType
   productTitle: string
@@ -18,6 +19,9 @@ export interface ShopProduct {
   productCover: string
   productAbout: string
   productPrice: number
+}
+
+export interface ShopProduct extends ShopLine {
   /** shipped goods: the checkout asks for an address */
   shipped: boolean
 }
@@ -82,15 +86,6 @@ export interface ShopBatch {
   flashSaleBatchId: number
   startTime: number
   endTime: number
-}
-
-export interface ShopLine {
-  productId: number
-  productType: ProductType
-  productTitle: string
-  productCover: string
-  productAbout: string
-  productPrice: number
 }
 
 export interface ShopOrder {
