@@ -12,7 +12,7 @@ const libs = vi.hoisted(() => ({
   players: [] as any[],
 }))
 
-vi.mock('hls.js', () => {
+vi.mock('hls.js/light', () => {
   class Hls {
     static isSupported = () => libs.hlsSupported
     static Events = { ERROR: 'hlsError' }

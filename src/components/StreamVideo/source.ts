@@ -50,7 +50,7 @@ export async function attachStream(
     return null
   }
   if (kind === 'hls') {
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await import('hls.js/light')
     if (!opts.isCurrent()) return null
     if (!Hls.isSupported()) {
       if (!video.canPlayType('application/vnd.apple.mpegurl')) return 'unsupported'
