@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type ServerApi } from '../api.ts'
+import { buyerPart } from './shop.ts'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -241,21 +242,12 @@ export default function live(api: ServerApi) {
 
   function preOrder(user: DevUser, good: { productId: number; productType: number; productTitle: string; cover: string; productPrice: number }, extra: Record<string, unknown>) {
     orderSeq += 1
-    const shipped = good.productType !== 1
     return {
       orderNo: `LIVE${Date.now()}${String(orderSeq).padStart(4, '0')}`,
       totalPrice: good.productPrice,
       productInfoDTOS: [{ productId: good.productId, productType: good.productType, productTitle: good.productTitle, productCover: good.cover, productPrice: good.productPrice }],
       appCoupons: [],
-      gold: user.goldBalance,
-      money: user.moneyBalance,
-      appUserAddresses: shipped
-        ? { addressId: 1, name: user.name, phone: user.phone, address: '江苏省 南京市 玄武区', addressDetail: '北京东路1号', isDefault: 1 }
-        : '',
-      isShowAddress: shipped ? 1 : 0,
-      isShowApplePay: 0,
-      appleProductId: '',
-      isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
+      ...buyerPart(user, good.productType !== 1),
       ...extra,
     }
   }

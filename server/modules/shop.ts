@@ -76,6 +76,21 @@ function seedGroups(now: number): Group[] {
   }))
 }
 
+/** What a pre-order record says of its buyer: balances, the default address for shipped goods, the enrolment check. */
+export function buyerPart(user: DevUser, shipped: boolean) {
+  return {
+    gold: user.goldBalance,
+    money: user.moneyBalance,
+    appUserAddresses: shipped
+      ? { addressId: 1, name: user.name, phone: user.phone, address: '江苏省 南京市 玄武区', addressDetail: '北京东路1号', isDefault: 1 }
+      : '',
+    isShowAddress: shipped ? 1 : 0,
+    isShowApplePay: 0,
+    appleProductId: '',
+    isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
+  }
+}
+
 const isId = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^\d+$/.test(v))
 
 export default function shop(api: ServerApi) {
@@ -121,15 +136,7 @@ export default function shop(api: ServerApi) {
         { couponId: 301, price: 10, rule: '满100元可用' },
         { couponId: 302, price: 5, rule: '无门槛' },
       ],
-      gold: user.goldBalance,
-      money: user.moneyBalance,
-      appUserAddresses: shipped
-        ? { addressId: 1, name: user.name, phone: user.phone, address: '江苏省 南京市 玄武区', addressDetail: '北京东路1号', isDefault: 1 }
-        : '',
-      isShowAddress: shipped ? 1 : 0,
-      isShowApplePay: 0,
-      appleProductId: '',
-      isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
+      ...buyerPart(user, shipped),
       flashSaleBatchGoodsId: '',
       bargainRecordId: '',
       groupBuyingRecordId: '',
