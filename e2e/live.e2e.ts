@@ -16,14 +16,19 @@ const cards = (page: Page, tab: number) => pane(page, tab).locator('.live-card')
 
 /** a finger moving from right to left across the pager */
 async function swipeLeft(app: AppHandle, on: Locator) {
+  // raw touches are not held back while the launch splash still covers the page
+  await app.page.locator('#splash').waitFor({ state: 'detached' })
   const box = (await on.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await app.context.newCDPSession(app.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.85, y }] })
+  // a finger's pace: one move a frame
   for (let i = 1; i <= 8; i++) {
+    await app.page.waitForTimeout(16)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.85 - i * 0.08), y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** the replay's video has started and its clock moves on */
@@ -79,6 +84,8 @@ describe('live broadcasts', () => {
     app = await startApp({ route: LIST })
     const { page } = app
     await app.byText('精彩回放').click()
+    await expect.poll(() => cards(page, 1).count()).toBe(10)
+    await app.expectAccessible()
     await cards(page, 1).filter({ hasText: '备考规划：专升本择校指南（回放）' }).click()
     await app.waitForTop(REPLAY)
     const player = page.locator(`[data-route="${REPLAY}"] .stream-video`)
@@ -87,6 +94,24 @@ describe('live broadcasts', () => {
     // hls.js feeds the element through Media Source
     expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
     expect(app.requests().some((r) => r.path === 'common/fileUrl' && r.body.fileDir === 'live/hls/index.m3u8')).toBe(true)
+    await app.expectAccessible()
+  })
+})
+
+describe('stream player', () => {
+  it('plays an MPEG-TS stream through mpegts.js', async () => {
+    app = await startApp({ route: LIST })
+    const { page } = app
+    app.script({ path: 'common/fileUrl', data: `${app.url}/media/live/104.ts?stream=104` })
+    await app.byText('精彩回放').click()
+    await expect.poll(() => cards(page, 1).count()).toBe(10)
+    await app.expectAccessible()
+    await cards(page, 1).first().click()
+    await app.waitForTop(REPLAY)
+    const player = page.locator(`[data-route="${REPLAY}"] .stream-video`)
+    await expect.poll(() => player.getAttribute('data-engine')).toBe('mpegts.js')
+    await expectPlaying(page)
+    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
     await app.expectAccessible()
   })
 })
