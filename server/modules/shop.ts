@@ -2,7 +2,23 @@
 // unpaid order in the order book; activity offer details with their open
 // groups; the cart count and cart add. The data set lives in shopData.ts.
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type ServerApi } from '../api.ts'
-import { isId, shopData, type Kind, type ShopLine, type ShopOrder, type ShopProduct } from './shopData.ts'
+import { isId, shopData, type Kind, type ShopLine, type ShopOrder, type ShopProduct, type ShopState } from './shopData.ts'
+
+/** What a pre-order record says of its buyer: balances, the default address for shipped goods, the enrolment check. */
+export function buyerPart(data: ShopState, user: DevUser, shipped: boolean) {
+  const address = shipped ? data.defaultAddress(user.userId) : undefined
+  return {
+    gold: user.goldBalance,
+    money: user.moneyBalance,
+    appUserAddresses: address
+      ? { addressId: address.addressId, name: address.name, phone: address.phone, address: address.address, addressDetail: address.addressDetail, isDefault: address.isDefault }
+      : '',
+    isShowAddress: shipped ? 1 : 0,
+    isShowApplePay: 0,
+    appleProductId: '',
+    isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
+  }
+}
 
 export default function shop(api: ServerApi) {
   const data = shopData(api)
@@ -12,21 +28,12 @@ export default function shop(api: ServerApi) {
     const shopLines: ShopLine[] = lines.map((l) => data.line(l.p, l.price))
     const order = data.recordOrder(user, shopLines, extra)
     const shipped = lines.some((l) => l.p.shipped)
-    const address = shipped ? data.defaultAddress(user.userId) : undefined
     return {
       orderNo: order.orderNo,
       totalPrice: order.totalMoney,
       productInfoDTOS: shopLines,
       appCoupons: data.coupons.filter((c) => c.userId === user.userId).map(({ couponId, price, rule }) => ({ couponId, price, rule })),
-      gold: user.goldBalance,
-      money: user.moneyBalance,
-      appUserAddresses: address
-        ? { addressId: address.addressId, name: address.name, phone: address.phone, address: address.address, addressDetail: address.addressDetail, isDefault: address.isDefault }
-        : '',
-      isShowAddress: shipped ? 1 : 0,
-      isShowApplePay: 0,
-      appleProductId: '',
-      isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
+      ...buyerPart(data, user, shipped),
       flashSaleBatchGoodsId: extra.flashSaleBatchGoodsId ?? '',
       bargainRecordId: extra.bargainRecordId ?? '',
       groupBuyingRecordId: extra.groupBuyingRecordId ?? '',
