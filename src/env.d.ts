@@ -24,4 +24,3 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION_CODE: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
-declare module '@vant/touch-emulator'

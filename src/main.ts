@@ -64,8 +64,6 @@ async function boot(): Promise<void> {
     const fakes = import.meta.glob('./platform/fakes/install.ts')
     for (const load of Object.values(fakes)) await load()
     enableLifecycleLog()
-    // mouse drags act as touches, so tests can swipe
-    await import('@vant/touch-emulator')
     window.__runtime = {
       stack: () => getCurrentPages().map((p) => p.route),
       pages: getCurrentPages,

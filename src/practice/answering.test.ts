@@ -226,7 +226,7 @@ describe('counter and dialogs', () => {
   it('opens the pause dialog from the timer and the exit dialog from the bar in mode 1; other modes go back', async () => {
     const t = setup()
     t.paper(9, questions(2), openRecord())
-    await t.session.load({ id: '9', pageType: 1 })
+    await t.session.load({ id: '9', pageType: '1' })
     t.session.timerTapped()
     expect(t.s.mType).toBe(2)
     t.session.navigateBacks()

@@ -350,12 +350,18 @@ export class AnsweringSession {
       s.handedIn = true
       this.d.toast('提交成功')
       this.cellSub()
-      const recordId = s.record!.id
-      removeDraft(this.d.storage, recordId)
-      const query: Record<string, string | number> = { id: recordId, pageType: s.pageType }
-      if (filled(s.breakthroughId)) query.breakthroughId = s.breakthroughId
-      this.d.setTimeout(() => void this.d.redirectTo(buildUrl(REPORT_ROUTE, query)), LEAVE_DELAY)
+      removeDraft(this.d.storage, s.record!.id)
+      const url = this.reportUrl()
+      this.d.setTimeout(() => void this.d.redirectTo(url), LEAVE_DELAY)
     })
+  }
+
+  /** the report of the held record, which replaces the page after a hand-in */
+  reportUrl(): string {
+    const s = this.state
+    const query: Record<string, string | number> = { id: s.record?.id ?? '', pageType: s.pageType }
+    if (filled(s.breakthroughId)) query.breakthroughId = s.breakthroughId
+    return buildUrl(REPORT_ROUTE, query)
   }
 
   /** "重置题目": a new open record of the paper the server names */
