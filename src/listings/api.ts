@@ -138,8 +138,3 @@ export async function bookTrip(id: unknown): Promise<boolean> {
   await http.post({ url: `${BASE}travel/addOrder/${String(id)}` })
   return true
 }
-
-/** The phone number that job and driving-school enquiries call (a build setting). */
-export function listingsHotline(): string {
-  return String(import.meta.env.VITE_LISTINGS_HOTLINE ?? '').trim()
-}

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { getDialer, setDialer } from '@/platform/dialer'
-import { FakeDialer } from '@/platform/fakes/dialer'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { useFakeDialer } from '../../../tests/support/fakeDialer'
 import JobPage from './Parttimedetails.vue'
 import SchoolPage from '../Drivingschoolregistration/Drivingschoolregistration.vue'
 
@@ -20,15 +19,12 @@ const SCHOOL = {
 }
 
 let w: VueWrapper | undefined
-let dialer: FakeDialer
-const realDialer = getDialer()
+const dialer = useFakeDialer()
 beforeEach(() => {
   post.mockReset()
-  setDialer((dialer = new FakeDialer()))
 })
 afterEach(() => {
   closePages(w)
-  setDialer(realDialer)
   vi.unstubAllEnvs()
 })
 
@@ -51,7 +47,7 @@ describe('job and driving-school pages', () => {
     expect(post).toHaveBeenCalledWith({ url })
     button(page, label).click()
     await flushPromises()
-    expect(dialer.dialled).toEqual(['400-800-2026'])
+    expect(dialer().dialled).toEqual(['400-800-2026'])
   })
 
   it.each(PAGES)('the %s page offers no call while the hotline is not a phone number', async (_n, route, component, data, _url, label) => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BusinessError } from '@/util/util'
-import { getDialer, setDialer } from '@/platform/dialer'
-import { FakeDialer } from '@/platform/fakes/dialer'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { useFakeDialer } from '../../../tests/support/fakeDialer'
 import GoodPage from './secondHandDetails.vue'
 
 const post = vi.hoisted(() => vi.fn())
@@ -17,15 +16,12 @@ const good = (contact: string) => ({
 })
 
 let w: VueWrapper | undefined
-let dialer: FakeDialer
-const realDialer = getDialer()
+const dialer = useFakeDialer()
 beforeEach(() => {
   post.mockReset()
-  setDialer((dialer = new FakeDialer()))
 })
 afterEach(() => {
   closePages(w)
-  setDialer(realDialer)
 })
 
 async function open(answer: () => Promise<unknown>, id = '12') {
@@ -61,7 +57,7 @@ describe('second-hand good page', () => {
     expect(callButton().disabled).toBe(dialled === null)
     callButton().click()
     await flushPromises()
-    expect(dialer.dialled).toEqual(dialled === null ? [] : [dialled])
+    expect(dialer().dialled).toEqual(dialled === null ? [] : [dialled])
   })
 
   it('stays empty, with the call disabled, after a refusal', async () => {
