@@ -101,6 +101,8 @@ const COVERS: Record<string, string> = {
   民法: 'law', 线性代数: 'linear',
 }
 const coverOf = (subject: string) => `course/${COVERS[subject] ?? 'math'}.svg`
+const MAIN_COVERS: Record<string, string> = { 高等数学: 'math', 大学语文: 'chinese', 思想政治: 'politics' }
+const mainCoverOf = (subject: string, i: number) => (MAIN_COVERS[subject] ? `course/${MAIN_COVERS[subject]}-${(i % 4) + 1}.svg` : coverOf(subject))
 const BOOKS = ['course/data-blue.svg', 'course/data-orange.svg', 'course/data-green.svg', 'course/data-purple.svg']
 
 /** the topics of the first common subject of each type: it holds most of the catalogue */
@@ -146,7 +148,8 @@ function seedCourses(): SeedCourse[] {
         subjectId: subject.subjectId,
         classTypeId: types.length ? types[i % types.length].courseTypeId : 0,
         courseTitle: `${subject.name}${topic}`,
-        courseCover: coverOf(subject.name),
+        // the main subject's courses come in four colours
+        courseCover: subject === subjects[0] ? mainCoverOf(subject.name, i) : coverOf(subject.name),
         about: ABOUTS[i % ABOUTS.length],
         coursePrice: PRICES[i % PRICES.length],
         // the newest courses have not been played yet
