@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEV_TOKENS } from '../db.ts'
 import { useDevServer } from '../testing.ts'
 import { devPost } from '../../tests/support/devApi.ts'
 
@@ -88,5 +89,12 @@ describe('class products and recommendations', () => {
     const { data } = await post('app/course/recommendList', body, headers)
     expect(data).toHaveLength(6)
     expect(data.every((c: any) => c.educationTypeId === type && c.teacherName && c.teacherHeadImg)).toBe(true)
+  })
+})
+
+describe('favourites', () => {
+  it('lists a collected course as the catalogue shows it', async () => {
+    const { data } = await post('app/course/like/likeList', { pageNum: 1, pageSize: 10 }, { token: DEV_TOKENS.student })
+    expect(data.list[0]).toMatchObject({ courseId: 1, courseTitle: '高等数学零基础精讲', coursePrice: 199 })
   })
 })

@@ -1,6 +1,7 @@
 // Catalogue: subjects, course types, the course and material-group lists with
 // sorting, filters and paging, class products on sale and recommended courses.
 import { ok, type DevReq, type ServerApi } from '../api.ts'
+import { favouritesOf } from './collection.ts'
 
 export interface SeedSubject {
   subjectId: number
@@ -267,6 +268,21 @@ export function dataGroupRow(d: SeedDataGroup) {
 }
 
 export default function catalogue(api: ServerApi) {
+  // the favourites list these products as the catalogue shows them
+  const favourites = favouritesOf(api)
+  favourites.describe('course', (id) => {
+    const c = COURSES.find((x) => x.courseId === id)
+    return c && courseRow(c)
+  })
+  favourites.describe('material', (id) => {
+    const d = DATA_GROUPS.find((x) => x.dataGroupId === id)
+    return d && dataGroupRow(d)
+  })
+  favourites.describe('classProduct', (id) => {
+    const p = CLASS_PRODUCTS.find((x) => x.classProductId === id)
+    return p && { ...p }
+  })
+
   const subjectEntries = (type: number) => {
     const list = SUBJECTS[type] ?? []
     const entry = (s: SeedSubject) => ({ subjectId: s.subjectId, subjectName: s.name })
