@@ -1,8 +1,9 @@
 // The course and material-group lists of the catalogue pages.
-import { showToast } from '@/runtime'
+import { showLoading, showToast } from '@/runtime'
 import { BusinessError, http, NETWORK_TOAST, TransportError } from '@/util/util'
 import { usePaging } from '@/composables/usePaging'
 import type { ListKind } from './records'
+import { buildMajors, type Majors } from './subjects'
 
 export const LIST_PATHS: Record<ListKind, string> = { 0: 'app/course/list', 1: 'app/data/list' }
 
@@ -26,6 +27,13 @@ export async function fetchRows<T = any>(kind: ListKind, body: Record<string, un
     reportFailure(e)
     throw e
   }
+}
+
+/** the majors of `app/subject/list`; the loading indicator shows while they come */
+export async function fetchMajors(): Promise<Majors> {
+  showLoading()
+  const res = await http.post({ url: 'app/subject/list' })
+  return buildMajors(res.data)
 }
 
 /**

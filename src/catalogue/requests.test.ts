@@ -1,13 +1,12 @@
 // The first list request of each catalogue page, as it goes to the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/util/util', () => import('@/app/testing/fakeHttp'))
 
 import * as fh from '@/app/testing/fakeHttp'
 import { closePages, openPage } from '../../tests/support/openPage'
-import { COURSE_TYPE_ANSWER, MAJOR_ANSWER, seedRegion } from '../../tests/support/catalogue'
+import { COURSE_TYPE_ANSWER, MAJOR_ANSWER, freshDevice } from '../../tests/support/catalogue'
 import Onlinecourse from '@/pages/Onlinecourse/Onlinecourse.vue'
 import OnlinecourseC from '@/pages/OnlinecourseC/OnlinecourseC.vue'
 import OnlinecourseCopy from '@/pages/OnlinecourseCopy/OnlinecourseCopy.vue'
@@ -23,11 +22,7 @@ const LISTS = ['app/course/list', 'app/data/list']
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  localStorage.clear()
-  seedRegion()
-  localStorage.setItem('classList', JSON.stringify([{ courseTypeId: 11, name: '系统班' }, { courseTypeId: 12, name: '冲刺班' }]))
-  setActivePinia(createPinia())
-  fh.resetFakeHttp()
+  freshDevice({ storage: { classList: [{ courseTypeId: 11, name: '系统班' }, { courseTypeId: 12, name: '冲刺班' }] } })
   fh.answer('app/education/type/courseType', COURSE_TYPE_ANSWER)
   fh.answer('app/subject/list', MAJOR_ANSWER)
   for (const url of LISTS) fh.answer(url, { list: [] })

@@ -1,4 +1,5 @@
 // Answers of the catalogue requests for page tests (with the scripted client of src/app/testing/fakeHttp).
+import { createPinia, setActivePinia } from 'pinia'
 import * as fh from '@/app/testing/fakeHttp'
 
 export const COURSE_TYPE_ANSWER = {
@@ -32,6 +33,20 @@ export const REGION = { area: { areaId: 1, areaName: '郑州', dataSource: 'hn01
 /** the chosen region in storage, as the store restores it */
 export function seedRegion(): void {
   localStorage.setItem('areaDetail', JSON.stringify(REGION))
+}
+
+/** a fresh device (with the chosen region unless told, and more stored values), a fresh store restored from it, no scripted answers */
+export function freshDevice({ region = true, storage = {} as Record<string, unknown> } = {}): void {
+  localStorage.clear()
+  if (region) seedRegion()
+  restartWith(storage)
+  fh.resetFakeHttp()
+}
+
+/** values written to storage, then a store restored from it, as after a restart */
+export function restartWith(storage: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+  setActivePinia(createPinia())
 }
 
 /** a course row (material groups get the same ids under their own names) */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/util/util', () => import('@/app/testing/fakeHttp'))
 
@@ -8,7 +7,7 @@ import * as fh from '@/app/testing/fakeHttp'
 import { getCurrentPages, navigationIdle, switchTab, toastLog } from '@/runtime'
 import { backButtonPressed } from '@/runtime/native'
 import { closePages, openPage, reachBottom } from '../../../tests/support/openPage'
-import { answerPages, bodiesOf, COURSE_TYPE_ANSWER, seedRegion } from '../../../tests/support/catalogue'
+import { answerPages, bodiesOf, COURSE_TYPE_ANSWER, freshDevice } from '../../../tests/support/catalogue'
 import Onlinecourse from '@/pages/Onlinecourse/Onlinecourse.vue'
 import OnlinecourseC from '@/pages/OnlinecourseC/OnlinecourseC.vue'
 import ScreenPopup from '@/components/Screen/ScreenPopup.vue'
@@ -20,10 +19,7 @@ const LIST = 'app/course/list'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  localStorage.clear()
-  seedRegion()
-  setActivePinia(createPinia())
-  fh.resetFakeHttp()
+  freshDevice()
   fh.answer('app/education/type/courseType', COURSE_TYPE_ANSWER)
 })
 afterEach(() => {

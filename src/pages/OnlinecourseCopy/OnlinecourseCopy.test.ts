@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/util/util', () => import('@/app/testing/fakeHttp'))
 
@@ -8,7 +7,7 @@ import * as fh from '@/app/testing/fakeHttp'
 import { getCurrentPages, navigateTo, navigationIdle } from '@/runtime'
 import { backButtonPressed } from '@/runtime/native'
 import { closePages, openPage, reachBottom } from '../../../tests/support/openPage'
-import { answerPages, bodiesOf, MAJOR_ANSWER, seedRegion } from '../../../tests/support/catalogue'
+import { answerPages, bodiesOf, MAJOR_ANSWER, freshDevice } from '../../../tests/support/catalogue'
 import OnlinecourseCopy from './OnlinecourseCopy.vue'
 import { defineComponent, h } from 'vue'
 import ScreenPopup from '@/components/Screen/ScreenPopup.vue'
@@ -16,10 +15,7 @@ import ScreenPopup from '@/components/Screen/ScreenPopup.vue'
 const SEARCH = 'pages/OnlinecourseCopy/OnlinecourseCopy'
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  localStorage.clear()
-  seedRegion()
-  setActivePinia(createPinia())
-  fh.resetFakeHttp()
+  freshDevice()
   fh.answer('app/subject/list', MAJOR_ANSWER)
   answerPages('app/course/list', [10, 4])
   answerPages('app/data/list', [3])

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
 vi.mock('@/util/util', () => import('@/app/testing/fakeHttp'))
@@ -9,7 +8,7 @@ import * as fh from '@/app/testing/fakeHttp'
 import { getCurrentPages, navigateTo, navigationIdle } from '@/runtime'
 import { backButtonPressed } from '@/runtime/native'
 import { closePages, openPage } from '../../../tests/support/openPage'
-import { answerPages, bodiesOf, MAJOR_ANSWER } from '../../../tests/support/catalogue'
+import { answerPages, bodiesOf, freshDevice, MAJOR_ANSWER, restartWith } from '../../../tests/support/catalogue'
 import ClassPage from './class.vue'
 import Classification from '@/pages/classification/classification.vue'
 import ScreenPopup from '@/components/Screen/ScreenPopup.vue'
@@ -23,9 +22,7 @@ const PAGES = { 'pages/class/class': ClassPage, 'pages/classification/classifica
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  fh.resetFakeHttp()
+  freshDevice({ region: false })
   fh.answer('app/subject/list', MAJOR_ANSWER)
   answerPages('app/course/list', [10])
   answerPages('app/data/list', [4])
@@ -77,8 +74,7 @@ describe('classification', () => {
 
 describe('class page', () => {
   it('works from the list kept in storage after a restart, loading once after the majors', async () => {
-    localStorage.setItem('classList', JSON.stringify(TYPES))
-    setActivePinia(createPinia())
+    restartWith({ classList: TYPES })
     await open('pages/class/class?indexP=1')
     expect(fh.urls()).toEqual(['app/subject/list', 'app/course/list'])
     expect(page().findAll('.class-page__tab').map((t) => t.text())).toEqual(['系统班', '冲刺班', '真题班'])
@@ -91,16 +87,14 @@ describe('class page', () => {
     ['no list was handed over', null, 'pages/class/class'],
     ['the index is past the handed-over list', TYPES.slice(0, 1), 'pages/class/class?indexP=2'],
   ])('shows the empty block and asks no list when %s', async (_n, stored, url) => {
-    if (stored) localStorage.setItem('classList', JSON.stringify(stored))
-    setActivePinia(createPinia())
+    restartWith(stored ? { classList: stored } : {})
     await open(url)
     expect(page().text()).toContain('暂无数据')
     expect(listUrls()).toEqual([])
   })
 
   it('reloads on another type, a major, a kind chip or a sort chip; not on the current type', async () => {
-    localStorage.setItem('classList', JSON.stringify(TYPES))
-    setActivePinia(createPinia())
+    restartWith({ classList: TYPES })
     await open('pages/class/class')
     await tap('.class-page__tab', '系统班')
     await tap('.class-page__tab', '冲刺班')
@@ -121,8 +115,7 @@ describe('class page', () => {
   })
 
   it('closes its major drawer on the back key, and a choice in it reloads', async () => {
-    localStorage.setItem('classList', JSON.stringify(TYPES))
-    setActivePinia(createPinia())
+    restartWith({ classList: TYPES })
     const host = defineComponent({ setup: () => () => h('div', 'below') })
     wrapper = await openPage('pages/home/home', { 'pages/home/home': host, ...PAGES })
     await navigateTo('pages/class/class')

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/util/util', () => import('@/app/testing/fakeHttp'))
 
 import * as fh from '@/app/testing/fakeHttp'
 import { navigationIdle } from '@/runtime'
 import { closePages, openPage } from '../../../tests/support/openPage'
-import { seedRegion } from '../../../tests/support/catalogue'
+import { freshDevice } from '../../../tests/support/catalogue'
 import CoursesOnsale from './coursesOnsale.vue'
 import HotCourse from '@/pages/hotCourse/hotCourse.vue'
 
@@ -17,10 +16,7 @@ const product = (id: number) => ({ classProductId: id, productTitle: `班级${id
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  localStorage.clear()
-  seedRegion()
-  setActivePinia(createPinia())
-  fh.resetFakeHttp()
+  freshDevice()
   fh.answer('app/education/type/educationType', { educationList: [] })
 })
 afterEach(() => closePages(wrapper))
