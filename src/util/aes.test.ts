@@ -70,6 +70,9 @@ describe('AES-128-CBC against node:crypto', () => {
     ['not a whole block', 'YWJj'],
     ['no cipher text at all', ''],
     ['plain text that is not UTF-8', opensslBytes(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['1 MB under another key', opensslEncrypt(oneMB, 'zzzzzzzzzzzzzzzz')],
+    ['1 MB with a byte that is not UTF-8 in its middle', opensslBytes(Buffer.concat([Buffer.from(oneMB.slice(0, 300000)), Buffer.from([0xff]), Buffer.from(oneMB.slice(300000))]))],
+    ['1 MB cut short by one block', opensslEncrypt(oneMB).slice(0, -24)],
   ])('gives the same error on both paths for a text that does not decipher: %s', async (_label, b64) => {
     expect(() => aesDecrypt(b64, KEY, IV)).toThrow(DecipherError)
     const fast = await subtleDecrypt(b64, KEY, IV).catch((e) => e)
@@ -109,7 +112,8 @@ function textOfBytes(n: number, unit: string): string {
 describe('Web Crypto and the synchronous path', () => {
   const T = WEB_CRYPTO_MIN_BYTES
   const sizes = [0, 1, 15, 16, 17, T - 1, T, T + 1, 1 << 20]
-  const kinds = [['ASCII', 'q'], ['Chinese', '专'], ['emoji', '📚']] as const
+  // 'mixed' has 9 bytes a unit, so pieces of a long text end inside a character
+  const kinds = [['ASCII', 'q'], ['Chinese', '专'], ['emoji', '📚'], ['mixed', 'ab专📚']] as const
   const cases = sizes.flatMap((n) => kinds.map(([kind, unit]) => [n, kind, unit] as const))
 
   it.each(cases)('give the same bytes for %i bytes of %s and decipher each other', async (n, _kind, unit) => {

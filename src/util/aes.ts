@@ -10,10 +10,10 @@ const dec = new TextDecoder('utf-8', { fatal: true })
 
 /**
  * Bodies of at least this many bytes go through Web Crypto when it exists.
- * Below it the hop to the browser's crypto thread costs more than it saves
- * (see the cipher rows of `npm run bench`).
+ * Below it the hop to the browser's crypto thread costs as much as it saves
+ * (see the cipher rows of `npm run bench`). A whole number of AES blocks.
  */
-export const WEB_CRYPTO_MIN_BYTES = 16 * 1024 // a whole number of AES blocks
+export const WEB_CRYPTO_MIN_BYTES = 1024
 
 /** A text that is not the Base64 of a cipher text under the key, or whose plain text is not UTF-8. */
 export class DecipherError extends Error {
@@ -104,6 +104,25 @@ function keyBytes(value: string, name: string): Uint8Array<ArrayBuffer> {
   return b
 }
 
+// kept between calls: a fresh buffer of three bytes a character costs more than the encoding
+let scratch = new Uint8Array(0)
+const SCRATCH_MAX = 4 << 20
+
+/**
+ * UTF-8 of a long text, valid until the next call: encodeInto a buffer of the
+ * largest size is about twice as fast as encode in Chromium. Web Crypto copies
+ * its input when called, so the buffer can serve again right after.
+ */
+function utf8Scratch(text: string): Uint8Array<ArrayBuffer> {
+  const need = text.length * 3
+  let buf = scratch
+  if (buf.length < need) {
+    buf = new Uint8Array(need)
+    if (need <= SCRATCH_MAX) scratch = buf
+  }
+  return buf.subarray(0, enc.encodeInto(text, buf).written)
+}
+
 function utf8(bytes: Uint8Array): string {
   try {
     return dec.decode(bytes)
@@ -163,12 +182,13 @@ function subtleKey(s: SubtleCrypto, key: string): Promise<CryptoKey> {
 
 /** Web Crypto alone, whatever the size (also for the benchmark). */
 export async function subtleEncrypt(text: string, key: string, iv: string): Promise<string> {
-  return subtleEncryptBytes(subtle()!, enc.encode(text), key, iv)
+  const s = subtle()!
+  return sealWith(s, await subtleKey(s, key), enc.encode(text), iv)
 }
 
-async function subtleEncryptBytes(s: SubtleCrypto, plain: Uint8Array<ArrayBuffer>, key: string, iv: string): Promise<string> {
-  const ivBytes = keyBytes(iv, 'iv')
-  const sealed = await s.encrypt({ name: 'AES-CBC', iv: ivBytes }, await subtleKey(s, key), plain)
+/** Web Crypto takes a copy of `plain` before this returns. */
+async function sealWith(s: SubtleCrypto, k: CryptoKey, plain: Uint8Array<ArrayBuffer>, iv: string): Promise<string> {
+  const sealed = await s.encrypt({ name: 'AES-CBC', iv: keyBytes(iv, 'iv') }, k, plain)
   return bytesToBase64(new Uint8Array(sealed))
 }
 
@@ -177,16 +197,51 @@ export async function subtleDecrypt(b64: string, key: string, iv: string): Promi
   return subtleDecryptBytes(subtle()!, cipherBytes(b64), key, iv)
 }
 
+/**
+ * Cipher bytes per Web Crypto call when deciphering: the pieces of a long text
+ * are deciphered side by side on the browser's crypto threads, each one as
+ * soon as the one before it is read. A whole number of blocks.
+ */
+const PIECE = 96 * 1024
+
 async function subtleDecryptBytes(s: SubtleCrypto, data: Uint8Array<ArrayBuffer>, key: string, iv: string): Promise<string> {
   const ivBytes = keyBytes(iv, 'iv')
   const k = await subtleKey(s, key)
-  let opened: ArrayBuffer
+  if (data.length === 0 || data.length % 16 !== 0) throw new DecipherError()
+  const pieces: Promise<ArrayBuffer>[] = []
+  for (let at = 0; at < data.length; at += PIECE) {
+    const end = Math.min(at + PIECE, data.length)
+    // CBC: a piece deciphers with the cipher block before it as its vector
+    const chain = at === 0 ? ivBytes : data.subarray(at - 16, at)
+    const piece = end === data.length
+      ? s.decrypt({ name: 'AES-CBC', iv: chain }, k, data.subarray(at, end))
+      : openInnerPiece(s, k, chain, data.subarray(at, end))
+    piece.catch(() => undefined) // a failure is read in order below
+    pieces.push(piece)
+  }
+  const utf8Stream = new TextDecoder('utf-8', { fatal: true })
+  let text = ''
   try {
-    opened = await s.decrypt({ name: 'AES-CBC', iv: ivBytes }, k, data)
+    for (let i = 0; i < pieces.length; i++) {
+      text += utf8Stream.decode(new Uint8Array(await pieces[i]), { stream: i < pieces.length - 1 })
+    }
   } catch {
     throw new DecipherError()
   }
-  return utf8(new Uint8Array(opened))
+  return text
+}
+
+/**
+ * Web Crypto checks the padding of every text it deciphers, and a piece from
+ * the middle has none: it gets the block that a padding of 16 would give after
+ * it, which is the CBC cipher text of an empty text under its last block.
+ */
+async function openInnerPiece(s: SubtleCrypto, k: CryptoKey, chain: Uint8Array<ArrayBuffer>, piece: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer> {
+  const pad = await s.encrypt({ name: 'AES-CBC', iv: piece.subarray(piece.length - 16) }, k, new Uint8Array(0))
+  const padded = new Uint8Array(piece.length + 16)
+  padded.set(piece)
+  padded.set(new Uint8Array(pad), piece.length)
+  return s.decrypt({ name: 'AES-CBC', iv: chain }, k, padded)
 }
 
 /** What aesEncryptAsync and aesDecryptAsync take for a body of this many bytes. */
@@ -199,9 +254,11 @@ export async function aesEncryptAsync(text: string, key: string, iv: string): Pr
   const s = subtle()
   // a UTF-8 text has at least as many bytes as UTF-16 units: only a long one can reach the threshold
   if (!s || text.length * 3 < WEB_CRYPTO_MIN_BYTES) return aesEncrypt(text, key, iv)
-  const plain = enc.encode(text)
+  // the key first: nothing may run between filling the scratch and handing it over
+  const k = await subtleKey(s, key)
+  const plain = utf8Scratch(text)
   if (plain.length < WEB_CRYPTO_MIN_BYTES) return encryptBytes(plain, key, iv)
-  return subtleEncryptBytes(s, plain, key, iv)
+  return sealWith(s, k, plain, iv)
 }
 
 /** aesDecrypt, through Web Crypto for a large text where it exists. */
