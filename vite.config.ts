@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { fontFiles } from './scripts/fontFiles'
+import { requireSettings } from './scripts/buildSettings'
 
 // Styles are written in a 750-unit design scale ("rpx": 750rpx = screen width).
 // This is the one place where they become CSS: calc(N * var(--rpx)), with
@@ -31,6 +32,7 @@ function rpx(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    requireSettings(),
     rpx(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files/', import.meta.url))),
     vue(),
