@@ -95,7 +95,7 @@ describe('presences', () => {
   const p = (s: string) => readPresence(parse(s), D, ME)
   const self = (type: string, inner: string) =>
     `<presence from="${R}/${ME}"${type ? ` type="${type}"` : ''}><x xmlns="http://jabber.org/protocol/muc#user"><item jid="${ME}@im.test/app"/><status code="110"/>${inner}</x></presence>`
-  it.each([
+  it.each<[string, string, unknown]>([
     ['our own arrival in the room', self('', ''), { kind: 'joined', room: ROOM }],
     ['kicked (307)', self('unavailable', '<status code="307"/>'), { kind: 'removed', room: ROOM, presence: { type: 'removedFromGroup', from: ME, gid: ROOM } }],
     ['banned (301)', self('unavailable', '<status code="301"/>'), { kind: 'removed', room: ROOM, presence: { type: 'removedFromGroup', from: ME, gid: ROOM } }],
@@ -118,7 +118,7 @@ describe('presences', () => {
       { kind: 'joinError', room: ROOM, text: '聊天室不存在' },
     ],
     ['a friend request', `<presence from="bob@im.test" type="subscribe"><status>[resp:true]</status></presence>`, { kind: 'presence', presence: { type: 'subscribe', from: 'bob', to: ME, status: '[resp:true]' } }],
-    ...(['subscribed', 'unsubscribe', 'unsubscribed', 'unavailable'] as const).map((type) => [
+    ...['subscribed', 'unsubscribe', 'unsubscribed', 'unavailable'].map((type): [string, string, unknown] => [
       `a contact's ${type}`,
       `<presence from="bob@im.test/app" type="${type}"/>`,
       { kind: 'presence', presence: { type, from: 'bob', to: ME } },
@@ -126,7 +126,7 @@ describe('presences', () => {
     ['a contact coming online is nothing the app reacts to', `<presence from="bob@im.test/app"/>`, { kind: 'ignored' }],
     ['our own other device going away is not a contact leaving', `<presence from="${ME}@im.test/web" type="unavailable"/>`, { kind: 'ignored' }],
   ])('%s', (_label, stanza, expected) => {
-    expect(p(stanza as string)).toEqual(expected)
+    expect(p(stanza)).toEqual(expected)
   })
 })
 
