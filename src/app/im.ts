@@ -18,6 +18,7 @@ import {
   type ImPresence,
   type ImReceivedMessage,
   type ImService,
+  type ImState,
 } from '@/platform/im'
 import { $helper } from '@/components/helper'
 
@@ -44,6 +45,8 @@ export function imSettings(): { apiUrl: string; domain: string; appKey: string; 
 export interface ImConnection {
   options: ImOpenOptions | Record<string, never>
   closed: boolean
+  /** the service's state: 'closed', 'opening' (also while reconnecting) or 'open' */
+  readonly state: ImState
   open(options: ImOpenOptions): void
   close(): void
   getUniqueId(): string
@@ -55,6 +58,9 @@ export interface ImConnection {
 export const $conn: ImConnection = {
   options: {},
   closed: false,
+  get state() {
+    return getIm().state
+  },
   open(options) {
     this.options = { ...options }
     this.closed = false

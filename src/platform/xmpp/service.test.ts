@@ -286,6 +286,21 @@ describe('rooms', () => {
     expect(t.last().sent.filter((s) => s.startsWith('<presence to='))).toEqual([joinPresence(ROOM), joinPresence('300102')])
   })
 
+  it('a joinRoom during the re-join settles with it', async () => {
+    const t = setup()
+    await t.online()
+    await t.joined()
+    t.last().end()
+    await t.clock.advance(1000)
+    let settled = false
+    const again = t.im.joinRoom(ROOM).then(() => (settled = true))
+    await settle()
+    expect(settled).toBe(false)
+    t.last().receive(selfIn())
+    await again
+    expect(t.last().sent).toEqual([joinPresence()])
+  })
+
   it('a join made while reconnecting is sent once the session is back', async () => {
     const t = setup()
     await t.online()

@@ -170,13 +170,7 @@ export class XmppImService implements ImService {
     if (this.state === 'closed' || !this.session) return Promise.reject(new Error('not connected'))
     if (!isLocalpart(id)) return Promise.reject(new Error('invalid room id'))
     const room: Room = { joined: false, queued: [], promise: Promise.resolve() }
-    room.promise = new Promise<void>((resolve, reject) => {
-      room.resolve = resolve
-      room.reject = reject
-    })
-    // a page that drops the promise must not see an unhandled rejection
-    room.promise.catch(() => undefined)
-    room.timer = this.clock.setTimeout(() => this.joinFailed(id, new Error('joining the room took too long')), JOIN_TIMEOUT_MS)
+    this.awaitJoin(id, room)
     this.rooms.set(id, room)
     if (this.state === 'open') this.write(joinStanza(id, this.session.user, this.session.domains))
     return room.promise
@@ -238,9 +232,10 @@ export class XmppImService implements ImService {
     if (this.session !== s || this.state !== 'open') return
     // the service alone re-joins: every room joined or being joined
     for (const [id, room] of this.rooms) {
+      // a joinRoom from now on settles with the re-join
       if (room.joined) {
         room.joined = false
-        room.timer = this.clock.setTimeout(() => this.joinFailed(id, new Error('joining the room took too long')), JOIN_TIMEOUT_MS)
+        this.awaitJoin(id, room)
       }
       this.write(joinStanza(id, s.user, s.domains))
     }
@@ -404,6 +399,17 @@ export class XmppImService implements ImService {
   }
 
   // ---- rooms ----
+
+  /** A fresh join promise for the room, failed after JOIN_TIMEOUT_MS without the room's answer. */
+  private awaitJoin(id: string, room: Room): void {
+    room.promise = new Promise<void>((resolve, reject) => {
+      room.resolve = resolve
+      room.reject = reject
+    })
+    // a page that drops the promise must not see an unhandled rejection
+    room.promise.catch(() => undefined)
+    room.timer = this.clock.setTimeout(() => this.joinFailed(id, new Error('joining the room took too long')), JOIN_TIMEOUT_MS)
+  }
 
   private joinFailed(id: string, error: Error): void {
     const room = this.rooms.get(id)
