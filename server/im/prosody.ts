@@ -90,6 +90,25 @@ function canConnect(port: number): Promise<boolean> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * Runs prosody under a small shell that holds our end of a pipe: when this
+ * process goes, even without a chance to clean up, the pipe closes and the
+ * shell stops prosody. TERM to the shell stops prosody too, and the shell
+ * exits once prosody has.
+ */
+const WATCHDOG = [
+  // a background job reads /dev/null unless told otherwise: keep the pipe as fd 3
+  'exec 3<&0',
+  '"$1" -F --config "$2" </dev/null 3<&- & p=$!',
+  "trap 'kill -TERM $p 2>/dev/null' TERM INT",
+  // nobody reads its output any more: a clean stop could hang on it
+  '{ read -r _ <&3; kill -KILL $p 2>/dev/null; } &',
+  'w=$!',
+  'wait $p',
+  'wait $p',
+  'kill $w 2>/dev/null',
+].join('\n')
+
 /** Prosody prints a notice about an optional DNS library on every start; only the rest is worth showing. */
 function worthShowing(line: string): boolean {
   return !!line.trim() && !/unbound|luarocks|Debian\/Ubuntu|Source \||Old DNS|More help can be found|^\*+$|obtained in the following/i.test(line)
@@ -118,7 +137,6 @@ export class ChatServer {
   private readonly rooms = new Set<string>()
   private readonly bins: ProsodyBinaries
   private readonly fixed: { c2s?: number; http?: number }
-  private killOnExit = () => this.child?.kill('SIGKILL')
 
   constructor(opts: ChatServerOptions) {
     const bins = opts.binaries ?? findProsody()
@@ -176,13 +194,14 @@ export class ChatServer {
     if (admin) await Promise.race([admin.stop().catch(() => undefined), sleep(1000)])
     const child = this.child
     this.child = null
-    process.off('exit', this.killOnExit)
-    if (!child || child.exitCode !== null || child.signalCode) return
+    if (!child || child.exitCode !== null || child.signalCode) return void child?.stdin?.end()
     const gone = new Promise<void>((ok) => child.once('exit', () => ok()))
     child.kill('SIGTERM')
-    const t = setTimeout(() => child.kill('SIGKILL'), STOP_MS)
+    // closing the pipe makes the shell's watcher kill prosody outright
+    const t = setTimeout(() => child.stdin?.end(), STOP_MS)
     await gone
     clearTimeout(t)
+    child.stdin?.end()
   }
 
   /** Stops prosody and removes its folder. */
@@ -267,13 +286,12 @@ export class ChatServer {
 
   private async spawnAndWait(): Promise<void> {
     this.output = []
-    const child = spawn(this.bins.prosody, ['-F', '--config', this.configPath], {
+    const child = spawn('/bin/sh', ['-c', WATCHDOG, 'prosody', this.bins.prosody, this.configPath], {
       cwd: this.dir,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
       env: { ...process.env, HOME: this.dir },
     })
     this.child = child
-    process.on('exit', this.killOnExit)
     for (const s of [child.stdout!, child.stderr!]) {
       s.on('data', (d: Buffer) => {
         for (const line of d.toString().split('\n')) if (worthShowing(line)) this.output.push(line)

@@ -95,6 +95,13 @@ export const createLink: CreateLink = (options, events) => {
     if (e?.name === 'StreamError') streamError = e.condition ?? ''
   })
   xmpp.on('stanza', (el: XmlElement) => events.stanza(el))
+  // the server ended the stream (a session ended by an admin, say): the socket goes too
+  let closing = false
+  xmpp.on('close', () => {
+    if (stopping || closing) return
+    closing = true
+    void xmpp.disconnect().catch(() => undefined)
+  })
   xmpp.on('disconnect', () => {
     if (stopping) return
     if (!online) {

@@ -117,6 +117,14 @@ describe.runIf(run)('XmppImService against prosody', () => {
     expect(first.im.state).toBe('closed')
   })
 
+  it('a session the server ends comes back by itself', async () => {
+    const a = await signedIn('u2001-trevani')
+    await control({ action: 'kick', user: 'u2001-trevani' })
+    await expect.poll(() => a.im.state).toBe('opening')
+    await expect.poll(() => a.im.state, { timeout: 5000 }).toBe('open')
+    expect(a.events).toEqual(['opened', 'reconnecting', 'socketConnected', 'opened'])
+  })
+
   it('after the chat server stops and starts it reconnects, re-joins the room and a text arrives again', { timeout: 30000 }, async () => {
     const a = await signedIn('u1001-trevani')
     const b = await signedIn('u1002-trevani')
