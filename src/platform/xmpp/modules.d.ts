@@ -45,6 +45,7 @@ declare module '@xmpp/client' {
     send(stanza: XmlElement): Promise<void>
     isSecure(): boolean
     on(event: string, listener: (...args: any[]) => void): this
+    once(event: string, listener: (...args: any[]) => void): this
     removeListener(event: string, listener: (...args: any[]) => void): this
     removeAllListeners(event?: string): this
   }
