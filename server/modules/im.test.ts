@@ -6,6 +6,7 @@ import { client, type XmppClient } from '@xmpp/client'
 import { useDevServer } from '../testing.ts'
 import { ok, type ServerApi } from '../api.ts'
 import { chatServerAvailable } from '../im/testing.ts'
+import { findProsody } from '../im/prosody.ts'
 import { imNameOf, IM_DOMAIN } from './im.ts'
 
 globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket
@@ -38,7 +39,7 @@ describe('without the chat server', () => {
   const srv = useDevServer()
   it('refuses the WebSocket and says the chat server is not running', async () => {
     expect(await upgrade(srv.url)).toBe('503')
-    expect(await control(srv.url)).toEqual({ status: 200, body: { running: false, domain: IM_DOMAIN } })
+    expect(await control(srv.url)).toEqual({ status: 200, body: { running: false, installed: !!findProsody(), domain: IM_DOMAIN } })
     expect((await control(srv.url, { action: 'kick', user: 'u1001-trevani' })).status).toBe(503)
   })
 })

@@ -140,7 +140,7 @@ export default async function im(api: ServerApi) {
   })
 
   api.control('im', async (method, body) => {
-    if (method === 'GET') return { body: { running: chat.running, domain: IM_DOMAIN } }
+    if (method === 'GET') return { body: { running: chat.running, installed: !!findProsody(), domain: IM_DOMAIN } }
     if (method !== 'POST') return { status: 405, body: { error: 'GET or POST' } }
     const action = body?.action
     if (action === 'stop') {
