@@ -10,6 +10,7 @@ import { delimiter, join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { client, xml, type XmppClient, type XmlElement } from '@xmpp/client'
+import { ScramSha1 } from '../../src/platform/xmpp/scram.ts'
 
 export const PROSODY_MISSING = '即时通讯: 未安装 prosody，聊天不可用 (apt-get install prosody)'
 export const PROSODY_STARTED = '聊天服务: prosody 已启动'
@@ -310,15 +311,13 @@ export class ChatServer {
   }
 
   private async signInAdmin(): Promise<void> {
-    const admin = client({
+    const admin = xmppClient({
       service: `xmpp://127.0.0.1:${this.c2sPort}`,
       domain: this.domain,
       username: ADMIN,
       password: this.adminPassword,
       resource: 'backend',
     })
-    admin.reconnect.stop()
-    admin.on('error', () => {})
     await admin.start()
     this.admin = admin
     // a missing answer would otherwise hold the back end's requests for long
@@ -363,6 +362,25 @@ export class ChatServer {
     const answer = await admin.iqCaller.request(iq, 5000)
     return answer.getChild('command', NS_COMMANDS) ?? answer
   }
+}
+
+const FAST_SCRAM = 'SCRAM-SHA-1 (web crypto)'
+
+/**
+ * A session of @xmpp/client that signs in with the app's SCRAM-SHA-1 (the
+ * library's takes about a second), without reconnecting by itself.
+ */
+export function xmppClient(opts: { service: string; domain: string; username: string; password: string; resource: string }): XmppClient {
+  const c = client({
+    service: opts.service,
+    domain: opts.domain,
+    resource: opts.resource,
+    credentials: (authenticate) => authenticate({ username: opts.username, password: opts.password }, FAST_SCRAM),
+  })
+  c.saslFactory.use(FAST_SCRAM, ScramSha1)
+  c.reconnect.stop()
+  c.on('error', () => {})
+  return c
 }
 
 function hasStatus(presence: XmlElement, code: string): boolean {

@@ -2,11 +2,11 @@
 import { request } from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { client, type XmppClient } from '@xmpp/client'
+import type { XmppClient } from '@xmpp/client'
 import { useDevServer } from '../testing.ts'
 import { ok, type ServerApi } from '../api.ts'
 import { chatServerAvailable } from '../im/testing.ts'
-import { findProsody } from '../im/prosody.ts'
+import { findProsody, xmppClient } from '../im/prosody.ts'
 import { imNameOf, IM_DOMAIN } from './im.ts'
 
 globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket
@@ -59,9 +59,7 @@ describe.runIf(chatServerAvailable())('with the chat server', () => {
   })
 
   function signIn(user: string, password = '123456') {
-    const c = client({ service: `${srv.url.replace('http', 'ws')}/im`, domain: IM_DOMAIN, username: user, password, resource: 'app' })
-    c.reconnect.stop()
-    c.on('error', () => {})
+    const c = xmppClient({ service: `${srv.url.replace('http', 'ws')}/im`, domain: IM_DOMAIN, username: user, password, resource: 'app' })
     clients.push(c)
     return c
   }

@@ -352,6 +352,7 @@ describe('sign-out', () => {
     useStore().changeToken('')
     expect(fake.closes).toBe(1)
     expect(h.helperToast).not.toHaveBeenCalled()
+    expect(h.showToast).not.toHaveBeenCalled()
     expect(h.switchTab).not.toHaveBeenCalled()
 
     im.huanxinLogin()

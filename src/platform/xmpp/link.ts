@@ -2,7 +2,7 @@
 // binds the fixed resource, hands every stanza over and says how it ended.
 // Reconnecting is the service's, never the library's.
 import { client, xml, type XmlElement, type XmppClient } from '@xmpp/client'
-import scramSha1 from '@xmpp/sasl-scram-sha-1'
+import { ScramSha1 } from './scram'
 
 export interface LinkOptions {
   /** ws: or wss: address */
@@ -52,12 +52,15 @@ export function classifyStartError(e: unknown): StartFailure {
   return 'retry'
 }
 
+/** Our SCRAM-SHA-1 under a name of its own, so that it is the one created (not the library's). */
+const OUR_SCRAM = 'SCRAM-SHA-1 (web crypto)'
+
 /**
  * SCRAM-SHA-1 when offered (the password never crosses the wire); PLAIN only
  * on a connection the library counts as secure (wss: or loopback).
  */
 export function chooseMechanism(offered: string[], secure: boolean): string | undefined {
-  if (offered.includes('SCRAM-SHA-1')) return 'SCRAM-SHA-1'
+  if (offered.includes('SCRAM-SHA-1') && globalThis.crypto?.subtle) return OUR_SCRAM
   if (secure && offered.includes('PLAIN')) return 'PLAIN'
   return undefined
 }
@@ -82,8 +85,12 @@ export const createLink: CreateLink = (options, events) => {
       await authenticate({ username, password }, mechanism)
     },
   })
-  // browsers get a build without SCRAM; its Web Crypto version works wherever crypto.subtle does
-  if (globalThis.crypto?.subtle && !xmpp.saslFactory.create(['SCRAM-SHA-1'])) scramSha1(xmpp.saslFactory)
+  // browsers get a build without SCRAM: ours makes it known to the factory there (Web Crypto
+  // exists on secure pages only; elsewhere PLAIN on a secure link is all there is)
+  if (globalThis.crypto?.subtle) {
+    xmpp.saslFactory.use('SCRAM-SHA-1', ScramSha1)
+    xmpp.saslFactory.use(OUR_SCRAM, ScramSha1)
+  }
   xmpp.reconnect.stop()
 
   let online = false

@@ -29,7 +29,7 @@ declare module '@xmpp/client' {
     lang?: string
   }
   export interface SaslFactory {
-    use(mechanism: unknown): void
+    use(name: string, mechanism: unknown): void
     create(names: string[]): unknown
   }
   export interface XmppClient {
@@ -50,11 +50,6 @@ declare module '@xmpp/client' {
     removeAllListeners(event?: string): this
   }
   export function client(options: ClientOptions): XmppClient
-}
-
-declare module '@xmpp/sasl-scram-sha-1' {
-  import type { SaslFactory } from '@xmpp/client'
-  export default function scramSha1(factory: SaslFactory): void
 }
 
 declare module '@xmpp/xml/lib/parse.js' {
