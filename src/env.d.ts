@@ -23,5 +23,13 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_CODE?: string
   readonly VITE_APP_VERSION_NAME: string
   readonly VITE_APP_VERSION_CODE: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_MAP_CENTER?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
+// the build without subtitles, alternative audio and DRM: the same API
+declare module 'hls.js/light' {
+  import Hls from 'hls.js'
+  export default Hls
+}
