@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { chatControl, chatServerAvailable, startApp, type AppHandle } from './harness.ts'
 
+/** the chat room of broadcast 101, seeded by the live module */
 const ROOM = '300101'
 const opened: AppHandle[] = []
 afterEach(async () => {
@@ -39,7 +40,6 @@ function pending(app: AppHandle, imName: string) {
 describe.runIf(chatServerAvailable())('chat through the development chat server', () => {
   it('two students in one broadcast room talk, and talk again after the chat server restarts', { timeout: 60000 }, async () => {
     const a = await student('student', 'u1001-trevani', true)
-    await chatControl(a.server, 'POST', { action: 'room', room: ROOM })
     const b = await student('enrolled', 'u1002-trevani', false)
     await a.expectAccessible()
     await Promise.all([join(a), join(b)])

@@ -81,7 +81,7 @@ export async function devServer(opts: { im?: boolean } = {}): Promise<DevServer>
 }
 
 /** The back end's chat-server control (/__dev/im): state, stop, start, end a user's session. */
-export async function chatControl(srv: DevServer, method: 'GET' | 'POST', body?: { action: 'stop' | 'start' | 'kick' | 'room'; user?: string; room?: string }) {
+export async function chatControl(srv: DevServer, method: 'GET' | 'POST', body?: { action: 'stop' | 'start' | 'kick'; user?: string }) {
   const res = await fetch(`${srv.url}/__dev/im`, { method, body: body ? JSON.stringify(body) : undefined })
   const answer = await res.json()
   if (!res.ok) throw new Error(`chat control: ${answer.error ?? res.status}`)

@@ -1,6 +1,6 @@
 // Chat: the development chat server (prosody) behind the WebSocket address
 // /im, one account per user and one room per broadcast, and /__dev/im for
-// tests (stop, start, end a user's session, make a room).
+// tests (stop, start, end a user's session).
 import { connect, type Socket } from 'node:net'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -159,15 +159,7 @@ export default async function im(api: ServerApi) {
       await chat.server.kick(user)
       return { body: { ok: true } }
     }
-    if (action === 'room') {
-      // a room no seeded broadcast has (tests)
-      const room = typeof body?.room === 'string' ? body.room : ''
-      if (!/^[^\s@/]+$/.test(room)) return { status: 400, body: { error: 'a room id is needed' } }
-      if (!chat.server || !chat.running) return { status: 503, body: { error: 'the chat server is not running' } }
-      await chat.server.createRoom(room)
-      return { body: { ok: true } }
-    }
-    return { status: 400, body: { error: 'action: stop, start, kick or room' } }
+    return { status: 400, body: { error: 'action: stop, start or kick' } }
   })
 
   try {
