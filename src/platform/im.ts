@@ -134,7 +134,11 @@ export interface ImListeners {
   opened?(): void
   reconnecting?(): void
   socketConnected?(): void
-  /** the connection is closed for good (the service gave up, or `close` was called) */
+  /**
+   * the connection is closed for good: the service gave up reconnecting,
+   * another sign-in of the account took over (then MultiLogin follows), or
+   * `close` was called. A first sign-in that fails reports its error only.
+   */
   closed?(): void
   message?(kind: ImMessageKind, message: ImReceivedMessage): void
   presence?(presence: ImPresence): void
@@ -161,6 +165,11 @@ export interface ImService {
   send(message: ImOutgoing): void
   /** Sets the student's own presence (online). */
   setPresence(): void
+  /**
+   * Joins a room once: a room joined or being joined sends nothing more and
+   * settles with that join. The service re-joins its rooms after a reconnect;
+   * the rooms are forgotten when the connection closes for good.
+   */
   joinRoom(roomId: string): Promise<void>
   leaveRoom(roomId: string): Promise<void>
   /** Adds listeners; returns their removal. */
