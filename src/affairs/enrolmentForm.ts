@@ -372,9 +372,10 @@ export class EnrolmentForm {
       v.idCardImg = r.idCardImg == null ? '' : String(r.idCardImg)
       v.image1 = this.d.objectUrl(picture)
     } catch (e) {
-      // the client hid the indicator and told the user of a refusal
+      // the client told the user of a refusal
       reportTransport(e, (t) => this.toast(t))
     } finally {
+      this.d.hideLoading()
       this.state.recognising = false
     }
   }
