@@ -315,11 +315,13 @@ describe('sending and the answer', () => {
     expect(net.sent).toHaveLength(0)
   })
 
+  const leave = (s: EnrolmentSubmission): void => s.dispose()
+  const stay = (): void => undefined
   it.each([
-    ['nothing was asked', (_s: EnrolmentSubmission) => undefined],
-    ['the capture is the native one', (_s: EnrolmentSubmission) => undefined, 'android' as const],
-    ['the form left', (s: EnrolmentSubmission) => s.dispose(), 'ios' as const],
-  ])('a "face" event sends nothing when %s', async (_l, before, platform?: Platform) => {
+    ['nothing was asked', stay, undefined],
+    ['the capture is the native one', stay, 'android' as const],
+    ['the form left', leave, 'ios' as const],
+  ])('a "face" event sends nothing when %s', async (_l, before: (s: EnrolmentSubmission) => void, platform: Platform | undefined) => {
     face.autoAnswer = false
     net.answer(COMPLETE, { code: 401 })
     const s = submission(platform ?? 'ios')

@@ -22,6 +22,7 @@ afterEach(() => {
 function host(items: College[] = COLLEGES, value?: number) {
   const show = ref(false)
   const confirmed: Array<[College, number]> = []
+  const openAtConfirm: boolean[] = []
   let cancels = 0
   const Host = defineComponent(() => () =>
     h(OneWheelPicker<College>, {
@@ -32,7 +33,10 @@ function host(items: College[] = COLLEGES, value?: number) {
       valueKey: 'id',
       value,
       title: '专科院校',
-      onConfirm: (item: College, index: number) => confirmed.push([item, index]),
+      onConfirm: (item: College, index: number) => {
+        confirmed.push([item, index])
+        openAtConfirm.push(show.value)
+      },
       onCancel: () => cancels++,
     }),
   )
@@ -40,6 +44,7 @@ function host(items: College[] = COLLEGES, value?: number) {
   return {
     show,
     confirmed,
+    openAtConfirm,
     cancels: () => cancels,
     async open() {
       show.value = true
@@ -69,6 +74,8 @@ describe('OneWheelPicker', () => {
     await p.pick(2)
     await p.confirm()
     expect(p.confirmed).toEqual([[COLLEGES[2], 2]])
+    // reported before the close, so a host sharing one picker knows which list it was
+    expect(p.openAtConfirm).toEqual([true])
     expect(p.show.value).toBe(false)
   })
 
