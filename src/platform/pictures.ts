@@ -36,7 +36,7 @@ export const PROMPT_LABELS = {
 
 const CANCELLED = /cancel/i
 
-class CapacitorPictures implements PictureService {
+export class CapacitorPictures implements PictureService {
   async choose({ source }: ChoosePictureOptions): Promise<Blob | null> {
     // loaded with the first choice, so only the pages that choose pictures carry it
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
