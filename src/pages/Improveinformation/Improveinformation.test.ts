@@ -26,7 +26,7 @@ beforeEach(() => {
   net.current = http
   http.answer(PATHS.schoolAndMajor, ok(SCHOOLS))
   http.answer(PATHS.levels, ok([{ name: '专升本', schoolLevel: 2 }]))
-  useStore().$patch({ areaDetail: { area: { areaId: 1 }, type: { educationTypeId: 1 } } })
+  useStore().changeAreaDetail({ area: { areaId: 1 }, type: { educationTypeId: 1 } })
 })
 afterEach(() => closePages(w))
 
@@ -62,7 +62,7 @@ describe('enrolment form page', () => {
   })
 
   it('shows a fixed target college where the area has just one', async () => {
-    useStore().$patch({ areaDetail: { area: { areaId: 2 }, type: { educationTypeId: 1 } } })
+    useStore().changeAreaDetail({ area: { areaId: 2 }, type: { educationTypeId: 1 } })
     http.answer(PATHS.schoolAndMajor, ok({ ...SCHOOLS, undergraduateCollege: SCHOOLS.undergraduateCollege.slice(0, 1) }))
     await open({ educationTypeId: '1', type: '1', name: '统招专升本' })
     const target = row('目标本科院校')
