@@ -1,14 +1,16 @@
-// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--wait=ms] [--full]
+// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full]
 // Opens one route of the built app in Chromium at 390x844 and saves a screenshot.
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { createDevServer } from '../server/index.ts'
 import { DIST, ensureE2eBuild } from './build.ts'
-import { launchChromium, newPhoneContext, seedStorage, type Account } from '../e2e/browser.ts'
+import { launchChromium, newPhoneContext, seedStorage, type Account, type Region } from '../e2e/browser.ts'
+import { AREAS } from '../server/modules/area.ts'
+import { DEV_REGION } from '../server/db.ts'
 
 function usage(msg?: string): never {
   if (msg) console.error(msg)
-  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--wait=ms] [--full]')
+  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full]')
   process.exit(2)
 }
 
@@ -21,13 +23,17 @@ const signed = flag('signed-in')
 const account = (signed?.split('=')[1] ?? 'student') as Account
 if (signed && !['student', 'enrolled', 'staff'].includes(account)) usage(`unknown account ${account}`)
 const extraWait = Number(flag('wait')?.split('=')[1] ?? 600)
+const areaId = flag('area')?.split('=')[1]
+const area = areaId === undefined ? undefined : AREAS.find((a) => String(a.areaId) === areaId)
+if (areaId !== undefined && !area) usage(`unknown area ${areaId}`)
+const region: Region = flag('no-region') ? false : area ? { area, type: DEV_REGION.type } : true
 
 ensureE2eBuild()
 const server = await createDevServer({ dist: DIST })
 const browser = await launchChromium()
 try {
   const context = await newPhoneContext(browser)
-  const storage = seedStorage({ region: !flag('no-region'), signedIn: signed ? account : false })
+  const storage = seedStorage({ region, signedIn: signed ? account : false })
   await context.addInitScript((storage) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)

@@ -22,5 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_CODE?: string
   readonly VITE_APP_VERSION_NAME: string
   readonly VITE_APP_VERSION_CODE: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_MAP_CENTER?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

@@ -7,6 +7,9 @@ vi.mock('@/runtime', () => ({
   stopPullDownRefresh: vi.fn(),
 }))
 
+const page = vi.hoisted(() => ({ ctx: null as null | { unloaded: boolean; scrollEl: { scrollTop: number; clientHeight: number; scrollHeight: number } } }))
+vi.mock('@/runtime/page', () => ({ currentPageContext: () => page.ctx }))
+
 import { stopPullDownRefresh } from '@/runtime'
 import { usePaging } from './usePaging'
 
@@ -34,6 +37,7 @@ function server(count: number) {
 }
 
 beforeEach(() => {
+  page.ctx = null
   hooks.pull.length = 0
   hooks.bottom.length = 0
   vi.clearAllMocks()
@@ -139,5 +143,39 @@ describe('usePaging', () => {
     expect(p.list.value).toHaveLength(10)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(s.calls).toEqual([1, 2, 1])
+  })
+
+  it.each([
+    ['full pages forever (a repeated row)', [[10, 12], [10, 12], [10, 12]], 2],
+    ['a total that shrinks', [[10, 30], [10, 15], [10, 15]], 2],
+    ['a total reached by a full page', [[10, 20], [10, 20], [0, 20]], 2],
+  ])('with untilTotal stops at the total for %s', async (_n, pages, wantCalls) => {
+    const answers = (pages as number[][]).map(([n, total]) => ({ list: Array.from({ length: n }, (_, i) => i), total }))
+    const fetcher = vi.fn(async (pageNum: number) => answers[pageNum - 1])
+    const p = usePaging(fetcher, { untilTotal: true })
+    await p.reset()
+    await p.next()
+    await p.next()
+    expect(fetcher).toHaveBeenCalledTimes(wantCalls)
+    expect(p.finished.value).toBe(true)
+    // without the option only a short page ends the list
+    const plain = usePaging(vi.fn(async (pageNum: number) => answers[pageNum - 1]))
+    await plain.reset()
+    await plain.next()
+    expect(plain.finished.value).toBe(false)
+  })
+
+  it.each([
+    ['a page too short to scroll loads on to the end', { clientHeight: 800, scrollHeight: 600 }, [1, 2, 3]],
+    ['a page that scrolls waits for its bottom', { clientHeight: 800, scrollHeight: 2000 }, [1]],
+    ['a hidden page waits', { clientHeight: 0, scrollHeight: 0 }, [1]],
+  ])('with fill: %s', async (_n, size, calls) => {
+    page.ctx = { unloaded: false, scrollEl: { scrollTop: 0, ...size } }
+    const s = server(25)
+    const p = usePaging(s.fetcher, { fill: true })
+    await p.reset()
+    await vi.waitFor(() => expect(s.calls).toEqual(calls))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.calls).toEqual(calls)
   })
 })

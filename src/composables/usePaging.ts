@@ -1,8 +1,9 @@
 // The one paging state of every paged list: page number and size, loading,
 // finished and empty flags, pull-down reset and reach-bottom next page. A
 // generation counter drops answers that arrive after a reset or a cancel.
-import { ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
+import { currentPageContext } from '@/runtime/page'
 
 export interface PageResult<T> {
   list?: T[] | null
@@ -18,6 +19,13 @@ export interface PagingOptions {
   pageSize?: number
   /** answer the page's pull-down with a reset and its reach-bottom with the next page */
   page?: boolean
+  /** also finished once the list holds `total` items */
+  untilTotal?: boolean
+  /**
+   * made inside a page: when the page still shows its bottom after a page
+   * arrived (too short to scroll), the next page loads without waiting for a scroll
+   */
+  fill?: boolean
 }
 
 export interface Paging<T> {
@@ -54,6 +62,14 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
   const empty = ref(false)
   const error = shallowRef<unknown>(null)
   let generation = 0
+  const pageCtx = opts.fill ? currentPageContext() : null
+
+  /** the page body is laid out and its bottom is in view (as the runtime measures reach-bottom) */
+  function showsBottom(): boolean {
+    const el = pageCtx?.scrollEl
+    if (!el || pageCtx?.unloaded || el.clientHeight <= 0) return false
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 50
+  }
 
   async function load(first: boolean): Promise<void> {
     if (first) generation++
@@ -68,9 +84,16 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
       list.value = first ? [...items] : [...list.value, ...items]
       pageNum.value = page
       total.value = !Array.isArray(res) && typeof res?.total === 'number' ? res.total : list.value.length
-      finished.value = items.length < pageSize || (!Array.isArray(res) && res?.isLastPage === true)
+      finished.value = items.length < pageSize
+        || (!Array.isArray(res) && res?.isLastPage === true)
+        || (!!opts.untilTotal && !Array.isArray(res) && typeof res?.total === 'number' && list.value.length >= res.total)
       empty.value = first && items.length === 0
       error.value = null
+      if (pageCtx && !finished.value) {
+        void nextTick().then(() => {
+          if (gen === generation && showsBottom()) void load(false)
+        })
+      }
     } catch (e) {
       if (gen === generation) error.value = e
     } finally {
