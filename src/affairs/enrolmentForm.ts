@@ -183,6 +183,14 @@ function emptySchoolAndMajor(): SchoolAndMajor {
   return { technicalCollege: [], technicalMajor: [], undergraduateCollege: [], undergraduateMajor: [] }
 }
 
+/** The picker values kept as a label (what the row shows) and a value (what is sent). */
+type Picked = 'technicalCollege' | 'technicalMajor' | 'undergraduateCollege' | 'undergraduateMajor' | 'schoolLevel' | 'schoolArrayList' | 'majorArrayList'
+
+function setPicked(v: FormValues, key: Picked, label: string, value: Value): void {
+  v[`${key}Label`] = label
+  v[`${key}Value`] = value
+}
+
 function reportTransport(e: unknown, toast: (t: string) => void): void {
   // an answer that does not decipher was already reported by the client
   if (e instanceof TransportError && e.kind !== 'decode') toast(NETWORK_TOAST)
@@ -422,12 +430,8 @@ export class EnrolmentForm {
     switch (name) {
       case 'technicalCollege': {
         const c = item as JuniorCollege
-        if (c.label !== v.technicalCollegeLabel) {
-          v.technicalMajorLabel = ''
-          v.technicalMajorValue = ''
-        }
-        v.technicalCollegeLabel = c.label
-        v.technicalCollegeValue = c.value
+        if (c.label !== v.technicalCollegeLabel) setPicked(v, 'technicalMajor', '', '')
+        setPicked(v, 'technicalCollege', c.label, c.value)
         this.state.technicalIndex = index
         // also for the same college again: the operator is chosen anew
         v.zhuguan = null
@@ -436,8 +440,7 @@ export class EnrolmentForm {
         break
       }
       case 'technicalMajor':
-        v.technicalMajorLabel = (item as LabelValue).label
-        v.technicalMajorValue = (item as LabelValue).value
+        setPicked(v, 'technicalMajor', item.label, item.value)
         break
       case 'year':
         v.technicalEnrollmentYear = (item as YearItem).label
@@ -446,8 +449,7 @@ export class EnrolmentForm {
         this.confirmUndergraduateCollege(item as LabelValue, index)
         break
       case 'undergraduateMajor':
-        v.undergraduateMajorLabel = (item as LabelValue).label
-        v.undergraduateMajorValue = (item as LabelValue).value
+        setPicked(v, 'undergraduateMajor', item.label, item.value)
         break
       case 'classType':
         v.classType = item as ClassType
@@ -455,28 +457,22 @@ export class EnrolmentForm {
       case 'level': {
         const l = item as SchoolLevel
         if (String(l.schoolLevel) === String(v.schoolLevelValue) && v.schoolLevelLabel) break
-        v.schoolLevelLabel = l.name
-        v.schoolLevelValue = l.schoolLevel
+        setPicked(v, 'schoolLevel', l.name, l.schoolLevel)
         // the examination lists are keyed by level: those of the old one go
-        v.schoolArrayListLabel = ''
-        v.schoolArrayListValue = ''
-        v.majorArrayListLabel = ''
-        v.majorArrayListValue = ''
+        setPicked(v, 'schoolArrayList', '', '')
+        setPicked(v, 'majorArrayList', '', '')
         this.state.examIndex = -1
         this.setExamLists(null, '')
         void this.getCksShoolAndMajor()
         break
       }
       case 'examCollege':
-        v.schoolArrayListLabel = (item as ExamSchool).schoolName
-        v.schoolArrayListValue = (item as ExamSchool).schoolId
-        v.majorArrayListLabel = ''
-        v.majorArrayListValue = ''
+        setPicked(v, 'schoolArrayList', (item as ExamSchool).schoolName, (item as ExamSchool).schoolId)
+        setPicked(v, 'majorArrayList', '', '')
         this.state.examIndex = index
         break
       case 'examMajor':
-        v.majorArrayListLabel = (item as ExamMajor).majorName
-        v.majorArrayListValue = (item as ExamMajor).majorId
+        setPicked(v, 'majorArrayList', (item as ExamMajor).majorName, (item as ExamMajor).majorId)
         break
       case 'operator':
         v.zhuguan = item as Operator
@@ -486,12 +482,8 @@ export class EnrolmentForm {
 
   private confirmUndergraduateCollege(c: LabelValue, index: number) {
     const v = this.values
-    if (c.label !== v.undergraduateCollegeLabel) {
-      v.undergraduateMajorLabel = ''
-      v.undergraduateMajorValue = ''
-    }
-    v.undergraduateCollegeLabel = c.label
-    v.undergraduateCollegeValue = c.value
+    if (c.label !== v.undergraduateCollegeLabel) setPicked(v, 'undergraduateMajor', '', '')
+    setPicked(v, 'undergraduateCollege', c.label, c.value)
     this.state.undergraduateIndex = index
   }
 
