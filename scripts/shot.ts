@@ -1,5 +1,5 @@
-// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full]
-// Opens one route of the built app in Chromium at 390x844 and saves a screenshot.
+// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full] [--click=text …]
+// Opens one route of the built app in Chromium at 390x844, taps each --click text in turn, and saves a screenshot.
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { createDevServer } from '../server/index.ts'
@@ -10,7 +10,7 @@ import { DEV_REGION } from '../server/db.ts'
 
 function usage(msg?: string): never {
   if (msg) console.error(msg)
-  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full]')
+  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full] [--click=text …]')
   process.exit(2)
 }
 
@@ -61,6 +61,13 @@ try {
   await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
   await page.evaluate(() => document.fonts.ready)
   await page.waitForTimeout(extraWait)
+  for (const f of flags.filter((f) => f.startsWith('--click='))) {
+    const text = f.slice('--click='.length)
+    // a shown text, an input's placeholder or its label
+    const target = page.getByText(text, { exact: true }).or(page.getByPlaceholder(text, { exact: true })).or(page.getByLabel(text, { exact: true }))
+    await target.filter({ visible: true }).first().click({ timeout: 5000 })
+    await page.waitForTimeout(500)
+  }
   const out = resolve(file)
   mkdirSync(dirname(out), { recursive: true })
   await page.screenshot({ path: out, fullPage: !!flag('full') })

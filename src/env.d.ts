@@ -27,3 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTER?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
+// the build without subtitles, alternative audio and DRM: the same API
+declare module 'hls.js/light' {
+  import Hls from 'hls.js'
+  export default Hls
+}

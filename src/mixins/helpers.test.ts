@@ -208,10 +208,10 @@ describe('toOrder', () => {
   })
 
   it('leaves the previous record and opens nothing after a refusal', async () => {
-    useStore().changeOrderCheck({ orderNo: 'OLD' })
+    useStore().changeOrderCheck({ orderNo: 'OLD', totalPrice: 1, productInfoDTOS: [], gold: 0 })
     vi.spyOn(http, 'post').mockRejectedValue(new BusinessError({ code: 500, message: '商品已下架', data: null }))
     await appHelpers.toOrder(undefined, 7, 1)
-    expect(useStore().orderCheck).toEqual({ orderNo: 'OLD' })
+    expect(useStore().orderCheck).toMatchObject({ orderNo: 'OLD' })
     expect(pushed()).toEqual([])
     expect(showToast).not.toHaveBeenCalled()
   })

@@ -160,4 +160,4 @@ Object.assign(app, {
 
 export { activityKind, orderRequest, CHECKOUT_ROUTE, type ActivityDetail, type OpenGroup, type OpenGroupPage } from './order'
 export { activityShareId } from './shareLinks'
-export type { ShareCard } from './share'
+export type { CardPictureOptions, ShareCard } from './share'

@@ -1,7 +1,11 @@
 // The order helper (the first step of every purchase) and the activity look-ups.
-import { navigateTo, showToast } from '@/runtime'
+import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
-import { BusinessError, http, NETWORK_TOAST, TransportError, type Envelope } from '@/util/util'
+import { http, type Envelope } from '@/util/util'
+import { tellFailure } from '@/shop/failure'
+import { shopPaths } from '@/shop/api'
+import { activityType } from '@/shop/activity'
+import type { ActivityDetail, AppGroupBuyingRecord, Id, OrderCheck, PageOf } from '@/shop/records'
 
 /** 0 group buying, 1 flash sale, 2 bargaining; null a plain sale. */
 export type ActivityKind = number | null
@@ -11,8 +15,6 @@ export function activityKind(kind: unknown): ActivityKind {
   if (kind === undefined || kind === null || kind === '') return null
   return Number(kind)
 }
-
-type Id = number | string
 
 export interface OrderRequest {
   path: string
@@ -55,68 +57,28 @@ export async function toOrder(activityGoodsId?: Id, productId?: Id, productType?
   ordering = true
   try {
     const { path, body } = orderRequest(activityGoodsId, productId as Id, productType as Id, kind, recordId)
-    const res = await http.post({ url: path, data: body })
+    const res = await http.post<OrderCheck>({ url: path, data: body })
     useStore().changeOrderCheck(res.data)
     await navigateTo(CHECKOUT_ROUTE)
   } catch (e) {
-    // a refusal was already shown by the client
-    if (e instanceof TransportError && e.kind !== 'decode') showToast({ title: NETWORK_TOAST, icon: 'none' })
-    else if (!(e instanceof TransportError) && !(e instanceof BusinessError)) console.error(e)
+    tellFailure(e)
   } finally {
     ordering = false
   }
 }
 
-const DETAIL_PATHS: Record<number, string> = {
-  0: 'app/group/buying/goods/detail/',
-  1: 'app/flash/sale/detail/',
-  2: 'app/bargain/goods/detail/',
-}
-
-export interface ActivityPrice {
-  productPrice?: number | string
-  remarks?: string
-  [k: string]: any
-}
-
-export interface ActivityDetail {
-  /** end of the offer, epoch ms */
-  endTime?: number
-  productTitle?: string
-  productPicture?: string
-  remarks?: string
-  appGroupBuyingGoods?: ActivityPrice
-  appFlashSaleBatchGoods?: ActivityPrice
-  appBargainGoods?: ActivityPrice
-  [k: string]: any
-}
-
-const segment = (v: Id | undefined) => encodeURIComponent(String(v ?? ''))
+export type { ActivityDetail }
+export type OpenGroup = AppGroupBuyingRecord
+export type OpenGroupPage = PageOf<AppGroupBuyingRecord>
 
 /** The offer's details; for a kind other than 0, 1 or 2 nothing is sent and the result is undefined. */
 export function getMKPDetail(activityGoodsId: Id | undefined, kind: unknown): Promise<Envelope<ActivityDetail> | undefined> {
-  const k = activityKind(kind)
-  const base = k === null ? undefined : DETAIL_PATHS[k]
-  if (!base) return Promise.resolve(undefined)
-  return http.post<ActivityDetail>({ url: base + segment(activityGoodsId) })
-}
-
-export interface OpenGroup {
-  groupBuyingRecordId: number | string
-  /** epoch ms */
-  dueTime: number
-  [k: string]: any
-}
-
-export interface OpenGroupPage {
-  list: OpenGroup[]
-  isLastPage: boolean
-  total: number
+  const url = shopPaths.activityDetail(activityType(kind), activityGoodsId)
+  if (!url) return Promise.resolve(undefined)
+  return http.post<ActivityDetail>({ url })
 }
 
 /** One page (of 10) of the open groups of a group-buying offer. */
 export function groupRecordList(groupBuyingGoodsId: Id, pageNum: Id): Promise<Envelope<OpenGroupPage>> {
-  return http.post<OpenGroupPage>({
-    url: `app/group/buying/goods/getRecordList/${segment(groupBuyingGoodsId)}/${segment(pageNum)}/10`,
-  })
+  return http.post<OpenGroupPage>({ url: shopPaths.groupRecordList(groupBuyingGoodsId, Number(pageNum)) })
 }

@@ -98,12 +98,15 @@ describe('share', () => {
 })
 
 describe('ysPic', () => {
-  it('hands over the 200 x 200 picture of a stored path', async () => {
+  it.each([
+    [{}, [200, 200, 0.6]],
+    [{ width: 50, height: 50, quality: 20 }, [50, 50, 0.2]],
+  ])('hands over the picture of a stored path made with %j', async (size, made) => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('img', { status: 200 }))
     const cb = vi.fn()
-    await ysPic('course/1.png', cb, 'http://oss/')
+    await ysPic('course/1.png', cb, { ...size, imgRoot: 'http://oss/' })
     expect(fetchMock).toHaveBeenCalledWith('http://oss/course/1.png')
-    expect(vi.mocked(compressPicture).mock.calls[0].slice(1)).toEqual([200, 200, 0.6])
+    expect(vi.mocked(compressPicture).mock.calls[0].slice(1)).toEqual(made)
     expect(cb).toHaveBeenCalledWith('blob:card')
   })
 
@@ -118,7 +121,7 @@ describe('ysPic', () => {
     arrange()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const cb = vi.fn()
-    await ysPic('x.png', cb, 'http://oss/')
+    await ysPic('x.png', cb, { imgRoot: 'http://oss/' })
     expect(cb).not.toHaveBeenCalled()
   })
 })

@@ -45,15 +45,26 @@ export async function share(card: ShareCard, callback?: () => void): Promise<boo
   return ok
 }
 
+export interface CardPictureOptions {
+  /** pixels; 200 when not given */
+  width?: number
+  height?: number
+  /** JPEG quality in percent; 60 when not given */
+  quality?: number
+  imgRoot?: string
+}
+
 /**
- * Makes the 200 x 200 card picture of a stored picture and hands its local
- * address to the callback; any failure leaves the caller's picture as it was.
+ * Makes the small card picture (200 x 200 at quality 60 unless asked otherwise)
+ * of a stored picture and hands its local address to the callback; any failure
+ * leaves the caller's picture as it was.
  */
-export async function ysPic(path: string, callback: (localPath: string) => void, imgRoot: string = settings.imgRoot): Promise<void> {
+export async function ysPic(path: string, callback: (localPath: string) => void, opts: CardPictureOptions = {}): Promise<void> {
+  const { width = 200, height = 200, quality = 60, imgRoot = settings.imgRoot } = opts
   try {
     const res = await fetch(imgRoot + path)
     if (res.status !== 200) return
-    const local = await compressPicture(await res.blob(), 200, 200, 0.6)
+    const local = await compressPicture(await res.blob(), width, height, quality / 100)
     callback(local)
   } catch (e) {
     console.warn('card picture failed', e)

@@ -63,11 +63,11 @@ describe('restore at start', () => {
     s.changeAreaDetail(area)
     s.changeUserId(42)
     s.changePhone('13800000000')
-    s.changeOrderCheck({ orderNo: 'N1', totalPrice: 9.9 })
-    s.chooseCoupon({ couponId: 5 })
+    s.changeOrderCheck({ orderNo: 'N1', totalPrice: 9.9, productInfoDTOS: [], gold: 0 })
+    s.chooseCoupon({ couponId: 5, price: 10, rule: '' })
     s.changeClassList([{ id: 1 }])
     s.changeSchoolAndMajor({ school: ['A'] })
-    s.changeOrderAdress({ id: 7 })
+    s.changeOrderAdress({ addressId: 7, name: '', phone: '', address: '', addressDetail: '', isDefault: 0 })
     s.changeOrderDetails({ orderId: 1 })
     s.changeLiveBackDetails({ liveId: 2 })
     s.changeLiveUsername({ a: 'b' })
@@ -78,7 +78,7 @@ describe('restore at start', () => {
     const again = restart()
     expect(again.$state).toEqual({
       token: 'tk1', areaDetail: area, userId: 42, phone: '13800000000',
-      orderCheck: { orderNo: 'N1', totalPrice: 9.9 }, coupon: { couponId: 5 }, classList: [{ id: 1 }],
+      orderCheck: { orderNo: 'N1', totalPrice: 9.9, productInfoDTOS: [], gold: 0 }, coupon: { couponId: 5, price: 10, rule: '' }, classList: [{ id: 1 }],
       schoolAndMajor: { school: ['A'] },
       orderAdress: {}, orderDetails: {}, liveBackDetails: {}, username: {},
       orderCurrent: '', seatList: '', seatNumber: '',
@@ -160,13 +160,13 @@ describe('mutations', () => {
     mem.failing.add('orderCheck')
     let err: unknown
     try {
-      s.changeOrderCheck({ orderNo: 'N2' })
+      s.changeOrderCheck({ orderNo: 'N2', totalPrice: 0, productInfoDTOS: [], gold: 0 })
     } catch (e) {
       err = e
     }
     expect(err).toBeInstanceOf(StorageWriteError)
     expect((err as StorageWriteError).key).toBe('orderCheck')
-    expect(s.orderCheck).toEqual({ orderNo: 'N2' })
+    expect(s.orderCheck).toMatchObject({ orderNo: 'N2' })
     expect(read('orderCheck')).toBe('')
   })
 

@@ -2,6 +2,7 @@
 // them mirror the value into local storage so that it survives a restart.
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { bus, getStorageSync, setStorageSync } from '@/runtime'
+import type { AppCoupon, AppUserAddress, OrderCheck } from '@/shop/records'
 
 export interface Area {
   areaName?: string
@@ -59,15 +60,17 @@ type Stored<T> = T | ''
 export interface StoreState {
   token: string
   classList: any
-  orderCheck: Stored<Record<string, any>>
-  coupon: any
+  orderCheck: Stored<OrderCheck>
+  /** the coupon chosen for the checkout */
+  coupon: Stored<AppCoupon>
   schoolAndMajor: any
   userId: Stored<number | string>
   phone: Stored<string>
   orderDetails: Record<string, any>
   liveBackDetails: Record<string, any>
   username: Record<string, any>
-  orderAdress: Record<string, any>
+  /** the address chosen for the checkout; {} when none */
+  orderAdress: AppUserAddress | Record<string, never>
   orderCurrent: number | string
   seatList: any
   seatNumber: number | string

@@ -62,6 +62,14 @@ export function decrypt(b64: string): string {
 const LOGIN_ROUTE = 'pages/login/login'
 const CONFIRM_COLOR = 'rgb(0, 193, 93)'
 export const NETWORK_TOAST = '网络异常，请稍后重试'
+
+/** Shows the network toast when a request got no usable answer (a decode failure was already shown); true when it did. */
+export function toastNetworkFailure(e: unknown): boolean {
+  if (!(e instanceof TransportError)) return false
+  if (e.kind !== 'decode') showToast({ title: NETWORK_TOAST, icon: 'none' })
+  return true
+}
+
 const PROMPT_401 = '检测到您尚未登录,是否去登录？'
 const PROMPT_405 = '登录失效,是否去登录？'
 

@@ -1,0 +1,2 @@
+// Layout units (750 to the screen width) as CSS.
+export const u = (n: number) => `calc(${n} * var(--rpx))`
