@@ -54,6 +54,12 @@ describe('enrolment form', () => {
     await pick('请选择班型', '全程班')
     await field('家长姓名').fill('张建国')
     await field('家长联系方式').fill('13900000009')
+    // the picker itself, open on the operator list of the confirmed college
+    await page.getByRole('button', { name: /请选择经办人/ }).click()
+    await page.locator('.one-wheel-picker .van-picker-column__wrapper[role=presentation]').waitFor()
+    expect(await page.locator('.one-wheel-picker .van-picker-column__item').allTextContents()).toEqual(['张老师', '李老师'])
+    await app.expectAccessible()
+    await page.locator('.one-wheel-picker').filter({ visible: true }).getByRole('button', { name: '取消' }).click()
     await pick('请选择经办人', '李老师')
     await app.expectAccessible()
 
