@@ -9,6 +9,7 @@ import type {
 import { createSessions, seedUsers } from './db.ts'
 import { boundaryOf, compilePath, decodeBody, encodeAnswer, normalisePath, parseMultipart, parseQuery, WireError } from './wire.ts'
 import { fileUnder, sendFile } from './static.ts'
+import { serveDist } from './dist.ts'
 
 export type { ScriptRule, LoggedRequest } from './api.ts'
 
@@ -16,7 +17,7 @@ export interface DevServerOptions {
   /** 0 or absent: a random free port */
   port?: number
   host?: string
-  /** a built app (vite build) served at '/' */
+  /** a built app (vite build) served at '/' as a production server serves it (see dist.ts) */
   dist?: string
   /** print one line per request (method, path, answer code; never a body or a token) */
   log?: boolean
@@ -356,9 +357,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       if (STATIC_DIRS.includes(top)) {
         const file = fileUnder(STATIC_ROOT, collapsed)
         if (file) return sendFile(req, res, file, corsHeaders(req))
-      } else if (dist) {
-        const file = fileUnder(dist, collapsed === '/' ? '/index.html' : collapsed)
-        if (file) return sendFile(req, res, file)
+      } else if (dist && (await serveDist(req, res, dist, collapsed))) {
+        return
       }
     }
     res.writeHead(404, { ...corsHeaders(req), 'content-type': 'text/plain; charset=utf-8' })
