@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { bus, buildUrl, getCurrentPages, navigateBack, navigationIdle, reLaunch } from '@/runtime'
 import { useStore } from '@/store'
+import { pressBack } from '@/runtime/stack'
 import { closePages, openPage } from '../../../tests/support/openPage'
 import { ok, SCHOOLS, scriptedHttp } from '@/affairs/testing'
 import { PATHS } from '@/affairs/enrolmentForm'
@@ -81,6 +82,18 @@ describe('enrolment form page', () => {
     await flushPromises()
     expect(row('专科院校').textContent).toContain('河洛职业技术学院')
     expect(http.urls()).toContain(`${PATHS.operators}?technicalCollegeId=12`)
+  })
+
+  it('the back key closes an open picker without a choice, and the form stays', async () => {
+    await open({ educationTypeId: '1', type: '1', name: '统招专升本' })
+    row('专科院校').click()
+    await flushPromises()
+    expect(pressBack('history')).toBe(true)
+    await flushPromises()
+    expect(page().querySelector<HTMLElement>('.one-wheel-picker')!.style.display).toBe('none')
+    expect(row('专科院校').textContent).toContain('请选择专业院校')
+    // closed, the picker leaves the key to the page
+    expect(pressBack('history')).toBe(false)
   })
 
   it('hears the "face" event while open, and no longer once it is gone', async () => {
