@@ -21,6 +21,7 @@ const address = (schemes: string[]): Check => (v) => {
 const web = address(['http', 'https'])
 const sixteen: Check = (v) => (/^[\x20-\x7e]{16}$/.test(v) ? undefined : `must be 16 ASCII characters (has ${[...v].length})`)
 const text: Check = () => undefined
+const domainName: Check = (v) => (/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(v) ? undefined : 'must be a domain name (no scheme, port or path)')
 const whole: Check = (v) => (/^[1-9]\d*$/.test(v) ? undefined : 'must be a whole number above 0')
 
 /** Every setting the app reads, with its rule; values are never printed (some are secrets). */
@@ -33,6 +34,7 @@ export const REQUIRED_SETTINGS: Array<[string, Check]> = [
   ['VITE_AES_KEY', sixteen],
   ['VITE_AES_IV', sixteen],
   ['VITE_IM_URL', address(['ws', 'wss', 'http', 'https'])],
+  ['VITE_IM_DOMAIN', domainName],
   ['VITE_IM_APP_KEY', text],
   ['VITE_IM_PASSWORD', text],
   ['VITE_ONE_CLICK_APP_ID_ANDROID', text],

@@ -32,6 +32,7 @@ describe('settings of a build for a real server', () => {
     ['VITE_BASE_H5_URL', 'ftp://files.example.com', 'must be an absolute http or https address'],
     ['VITE_IMG_ROOT', 'javascript:alert(1)', 'must be an absolute http or https address'],
     ['VITE_IM_URL', 'im.example.com:5280', 'must be an absolute ws or wss or http or https address'],
+    ['VITE_IM_DOMAIN', 'wss://im.example.com/', 'must be a domain name (no scheme, port or path)'],
     ['VITE_APP_VERSION_CODE', '2.0', 'must be a whole number above 0'],
   ])('%s = %j: %s', (name, value, problem) => {
     expect(settingProblems({ ...good, [name]: value })).toEqual([`${name}: ${problem}`])
