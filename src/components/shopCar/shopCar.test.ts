@@ -208,6 +208,7 @@ describe('the bargain invitation', () => {
 
   it.each<ShareFailure>(['cancelled', 'failed'])('opens nothing after a %s share', async (outcome) => {
     share.outcome = outcome
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     await mountBar({ type1: 2, activityGoodsId: 1 })
     await invite()
     expect(share.calls).toHaveLength(1)
