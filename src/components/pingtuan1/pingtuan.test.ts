@@ -231,6 +231,6 @@ describe('the open groups', () => {
     await flushPromises()
     const order = net.sent.find((s) => s.path === 'app/group/buying/goods/groupBuyingGoodsOrder')!
     expect(order.body).toEqual({ productId: 1, productType: 1, groupBuyingGoodsId: '1', groupBuyingRecordId: 5002 })
-    expect($('.pingtuan2__card--join')).toBeNull()
+    expect(card.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
   })
 })
