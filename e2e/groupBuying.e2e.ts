@@ -89,10 +89,8 @@ describe('buying from a product page', () => {
     await settled()
     await app.expectAccessible()
     await app.byText('确定').click()
-    await expect.poll(async () => (await fake('opener')).tried).toEqual([
-      'mqqwpa://im/chat?chat_type=wpa&uin=800012345&version=1&src_type=web',
-      'market://details?id=com.tencent.mobileqq',
-    ])
+    await expect.poll(async () => (await fake('opener')).opened).toEqual(['market://details?id=com.tencent.mobileqq'])
+    expect((await fake('opener')).tried).toEqual(['mqqwpa://im/chat?chat_type=wpa&uin=800012345&version=1&src_type=web'])
 
     await app.byText('购买课程').click()
     await expect.poll(() => posted('app/order/orderInfo').map((r) => r.body)).toEqual([{ orderList: [{ productId: '3', productType: 4 }] }])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeOpener } from '@/platform/fakes/opener'
 import type { Platform } from '@/runtime'
-import { contactService, NO_QQ_ANDROID, NO_QQ_IOS, QQ_APP_STORE_URL, QQ_MARKET_LINK, qqChatLink } from './service'
+import { contactService, NO_QQ_ANDROID, NO_QQ_IOS, QQ_APP_STORE_LINK, QQ_MARKET_LINK, qqChatLink } from './service'
 
 function run(qq: unknown, platform: Platform, { installed = false, answer = true } = {}) {
   const opener = new FakeOpener()
@@ -21,15 +21,15 @@ describe('customer service', () => {
     expect(asked).toEqual([])
   })
 
-  it.each<[Platform, string, string[], string[]]>([
-    ['android', NO_QQ_ANDROID, [QQ_MARKET_LINK], []],
-    ['web', NO_QQ_ANDROID, [QQ_MARKET_LINK], []],
-    ['ios', NO_QQ_IOS, [], [QQ_APP_STORE_URL]],
-  ])('without QQ on %s asks and opens the store', async (platform, text, apps, pages) => {
+  it.each<[Platform, string, string]>([
+    ['android', NO_QQ_ANDROID, QQ_MARKET_LINK],
+    ['web', NO_QQ_ANDROID, QQ_MARKET_LINK],
+    ['ios', NO_QQ_IOS, QQ_APP_STORE_LINK],
+  ])('without QQ on %s asks and opens the store', async (platform, text, store) => {
     const { opener, asked } = await run(800012345, platform)
     expect(asked).toEqual([text])
-    expect(opener.tried).toEqual([qqChatLink('800012345'), ...apps])
-    expect(opener.opened).toEqual(pages)
+    expect(opener.tried).toEqual([qqChatLink('800012345')])
+    expect(opener.opened).toEqual([store])
   })
 
   it('opens no store when the question is declined', async () => {

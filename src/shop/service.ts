@@ -9,7 +9,7 @@ export const qqChatLink = (qq: string) => `mqqwpa://im/chat?chat_type=wpa&uin=${
 /** The Android app market at the QQ app. */
 export const QQ_MARKET_LINK = 'market://details?id=com.tencent.mobileqq'
 /** The App Store page of the QQ app. */
-export const QQ_APP_STORE_URL = 'https://apps.apple.com/cn/app/id444934666'
+export const QQ_APP_STORE_LINK = 'itms-apps://apps.apple.com/cn/app/id444934666'
 
 export const NO_QQ_ANDROID = '检查到您未安装QQ，请先到应用商店搜索下载？'
 export const NO_QQ_IOS = '检查到您未安装qq，请先到appstore搜索下载？'
@@ -44,9 +44,6 @@ export async function contactService(qq: unknown, deps: ServiceDeps = appDeps())
   if (!number) return
   const { opener, platform } = deps
   if (await opener.launchApp(qqChatLink(number))) return
-  if (platform === 'ios') {
-    if (await deps.confirm(NO_QQ_IOS)) await opener.openExternal(QQ_APP_STORE_URL)
-  } else if (await deps.confirm(NO_QQ_ANDROID)) {
-    await opener.launchApp(QQ_MARKET_LINK)
-  }
+  const [question, store] = platform === 'ios' ? [NO_QQ_IOS, QQ_APP_STORE_LINK] : [NO_QQ_ANDROID, QQ_MARKET_LINK]
+  if (await deps.confirm(question)) await opener.openExternal(store, { appStore: true })
 }

@@ -66,8 +66,7 @@ export function useOpenGroups(offerId: () => string | undefined): OpenGroups {
   )
 
   function reload() {
-    paging.list.value = []
-    void paging.reset()
+    void paging.reset({ clear: true })
   }
 
   function tick() {

@@ -5,6 +5,7 @@ import { clearStorageSync, toastLog } from '@/runtime'
 import { settings } from '@/store'
 import { answeringFetch } from '@/account/testing'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { withoutWebCrypto } from '../../../tests/support/syncCipher'
 import emptySeat from '@/static/img/weizhiyonghu.svg'
 import Pingtuan1 from './Pingtuan1.vue'
 import Pingtuan2 from './Pingtuan2.vue'
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   net = answeringFetch(settings.baseUrl)
   vi.stubGlobal('fetch', net.fn)
+  withoutWebCrypto()
 })
 afterEach(() => {
   closePages(w)

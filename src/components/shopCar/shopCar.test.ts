@@ -11,6 +11,7 @@ import { FakeShare } from '@/platform/fakes/share'
 import { qqChatLink } from '@/shop/service'
 import defaultSharePic from '@/static/sharemenu/56565.png'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { withoutWebCrypto } from '../../../tests/support/syncCipher'
 import ShopCar from './shopCar.vue'
 
 const HOST = 'pages/stat/stat'
@@ -42,6 +43,7 @@ beforeEach(() => {
   net = answeringFetch(settings.baseUrl)
   // the card picture's download finds nothing
   vi.stubGlobal('fetch', (url: string, init?: any) => (init ? net.fn(url, init) : Promise.resolve({ status: 404 })))
+  withoutWebCrypto()
   net.answer('system/group/dic/getConfig', { code: 200, data: { keyValue: '800012345' } })
   // pre-orders are refused, so no checkout opens between the taps
   for (const path of Object.keys(PRE_ORDERS)) net.answer(path, { code: 500, message: '测试拒绝' })

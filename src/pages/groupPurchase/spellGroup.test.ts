@@ -7,6 +7,7 @@ import { answeringFetch } from '@/account/testing'
 import { getShare, setShare } from '@/platform/share'
 import { FakeShare } from '@/platform/fakes/share'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { withoutWebCrypto } from '../../../tests/support/syncCipher'
 import SpellGroup from './spellGroup.vue'
 
 const S = 1000
@@ -35,6 +36,7 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   net = answeringFetch(settings.baseUrl)
   vi.stubGlobal('fetch', (url: string, init?: any) => (init ? net.fn(url, init) : Promise.resolve({ status: 404 })))
+  withoutWebCrypto()
   share = new FakeShare()
   setShare(share)
 })
