@@ -113,7 +113,8 @@ const windowTimers: FillTimers = {
   clearInterval: (t) => clearInterval(t),
 }
 
-let running: RingFill | null = null
+/** the ring that is filling, app-wide */
+const live: { ring: RingFill | null } = { ring: null }
 
 /** The filling of one ring: 100 frames of 10 ms up to its sweep. */
 export class RingFill {
@@ -130,12 +131,12 @@ export class RingFill {
 
   /** starts from an empty track; stops whichever ring is filling */
   start(sweep: number): void {
-    running?.stop()
+    live.ring?.stop()
     this.halt()
     this.frame = 0
     this.paint(null)
     if (!(sweep > 0)) return this.set('done')
-    running = this
+    live.ring = this
     this.set('filling')
     this.ticker = this.timers.setInterval(() => {
       this.frame += 1
@@ -154,7 +155,7 @@ export class RingFill {
   }
 
   private halt(): boolean {
-    if (running === this) running = null
+    if (live.ring === this) live.ring = null
     if (this.ticker === null) return false
     this.timers.clearInterval(this.ticker)
     this.ticker = null
