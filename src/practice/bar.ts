@@ -7,3 +7,6 @@ export const barBackground = (opacity: number): string => `rgba(255,255,255,${op
 
 /** white over the page's colour, dark once the bar is mostly white */
 export const barTitleColor = (opacity: number): string => (opacity > 0.5 ? '#333' : '#fff')
+
+/** the bar's colours at that opacity, as the shared bar takes them */
+export const fadingBar = (opacity: number) => ({ bgColor: barBackground(opacity), fColor: barTitleColor(opacity) })

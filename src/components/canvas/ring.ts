@@ -55,16 +55,21 @@ function arc(ctx: Ctx, cx: number, cy: number, r: number, from: number, to: numb
   ctx.arc(cx, cy, r, from * Math.PI, to * Math.PI)
 }
 
+/** the track's line from its start to `to`: 10 wide with round ends */
+function track(ctx: Ctx, cx: number, cy: number, colour: string, to: number): void {
+  ctx.setLineDash([])
+  ctx.lineWidth = 10
+  ctx.lineCap = 'round'
+  ctx.strokeStyle = colour
+  arc(ctx, cx, cy, cx - 8, TRACK_START, to)
+  ctx.stroke()
+}
+
 /** the background: track, disc, dashed guide and the texts */
 export function drawBackground(ctx: Ctx, width: number, height: number, look: RingLook): void {
   const { cx, cy } = centreOf(width, height)
   ctx.clearRect(0, 0, width, height)
-  ctx.setLineDash([])
-  ctx.lineWidth = 10
-  ctx.lineCap = 'round'
-  ctx.strokeStyle = look.line1
-  arc(ctx, cx, cy, cx - 8, TRACK_START, TRACK_START + TRACK_SWEEP)
-  ctx.stroke()
+  track(ctx, cx, cy, look.line1, TRACK_START + TRACK_SWEEP)
 
   ctx.lineWidth = 1
   ctx.fillStyle = look.line3
@@ -93,12 +98,7 @@ export function drawBackground(ctx: Ctx, width: number, height: number, look: Ri
 export function drawFill(ctx: Ctx, width: number, height: number, to: number): void {
   const { cx, cy } = centreOf(width, height)
   ctx.clearRect(0, 0, width, height)
-  ctx.setLineDash([])
-  ctx.lineWidth = 10
-  ctx.lineCap = 'round'
-  ctx.strokeStyle = '#fff'
-  arc(ctx, cx, cy, cx - 8, TRACK_START, to)
-  ctx.stroke()
+  track(ctx, cx, cy, '#fff', to)
 }
 
 export type RingState = 'idle' | 'filling' | 'done' | 'stopped'

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { clearStorageSync, getCurrentPages, getStorageSync, navigateTo, navigationIdle, setStorageSync, toastLog } from '@/runtime'
-import { settings } from '@/store'
-import { answeringFetch } from '@/account/testing'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, getStorageSync, navigateTo, navigationIdle, setStorageSync, toastLog } from '@/runtime'
+import { Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import Record from './Record.vue'
 
 const ROUTE = 'pages/Record/Record'
-const Stub = defineComponent({ render: () => h('div') })
-const PAGES = {
-  [ROUTE]: Record,
-  'pages/blank/blank': Stub,
-  'pages/questions/questions': Stub,
-  'pages/Answerrecord/Answerrecord': Stub,
-}
 const REPORT = '/app/practice/paper/getPaperScore/77'
 const AGAIN = 'app/practice/paper/practiceAgain/77'
 
@@ -30,38 +20,14 @@ const report = (over: Record<string, unknown> = {}) => ({
   },
 })
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
+const t = useSignedInPages({ [ROUTE]: Record, 'pages/questions/questions': Stub, 'pages/Answerrecord/Answerrecord': Stub })
+beforeEach(() => t.net.answer(REPORT, report()))
 
-beforeEach(() => {
-  clearStorageSync()
-  setStorageSync('token', 'tok')
-  toastLog.length = 0
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
-  net.answer(REPORT, report())
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
-})
-
-const open = async (query: string) => {
-  w = await openPage('pages/blank/blank', PAGES)
-  await navigateTo(`${ROUTE}?${query}`)
-  await navigationIdle()
-  await flushPromises()
-}
-const page = () => document.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
+const open = (query: string) => t.open(`${ROUTE}?${query}`)
+const page = () => t.page(ROUTE)
 const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
 const byText = (text: string) => [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === text)
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-  await navigationIdle()
-  await flushPromises()
-}
+const tap = t.tap
 const top = () => {
   const p = getCurrentPages().at(-1)!
   return { route: p.route, query: { ...p.query } }
@@ -71,7 +37,7 @@ const ringState = () => $('.ccanvas')!.dataset.state
 describe('the answer report', () => {
   it('shows the results, the times and the grid in question order', async () => {
     await open('id=77&pageType=1')
-    expect(net.paths()).toContain(REPORT)
+    expect(t.net.paths()).toContain(REPORT)
     expect($('.record__line')!.textContent!.replace(/\s+/g, '')).toBe('正确率50.00%|总得分6分')
     expect($('.record__times')!.textContent).toContain('作答时间 02:00')
     expect($('.record__times')!.textContent).toContain('交卷时间 2024-03-05 09:07:03')
@@ -96,7 +62,7 @@ describe('the answer report', () => {
   })
 
   it('leaves the time empty without one, and reads 0.00% without questions', async () => {
-    net.answer(REPORT, report({ consumedTime: 0, finishedTime: undefined, questionNumber: 0, correctNumber: 0, scores: '' }))
+    t.net.answer(REPORT, report({ consumedTime: 0, finishedTime: undefined, questionNumber: 0, correctNumber: 0, scores: '' }))
     await open('id=77')
     expect($('.record__times')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('作答时间 交卷时间')
     expect($('.record__line')!.textContent!.replace(/\s+/g, '')).toBe('正确率0.00%|总得分0分')
@@ -118,7 +84,7 @@ describe('the answer report', () => {
     ['a breakthrough report', 'id=77&pageType=1&breakthroughId=5', { id: '31', pageType: '1', breakthroughId: '5' }],
   ])('redoes %s once, from the first question, above the report', async (_n, query, want) => {
     let answer!: (v: { code: number; data: number }) => void
-    net.answer(AGAIN, new Promise((r) => (answer = r)))
+    t.net.answer(AGAIN, new Promise((r) => (answer = r)))
     setStorageSync('pagenumber_31', 4)
     await open(query)
     byText('重新练习')!.click()
@@ -126,14 +92,14 @@ describe('the answer report', () => {
     answer({ code: 200, data: 31 })
     await flushPromises()
     await navigationIdle()
-    expect(net.paths().filter((p) => p === AGAIN)).toHaveLength(1)
+    expect(t.net.paths().filter((p) => p === AGAIN)).toHaveLength(1)
     expect(getStorageSync('pagenumber_31')).toBe(0)
     expect(top()).toEqual({ route: 'pages/questions/questions', query: want })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/blank/blank', ROUTE, 'pages/questions/questions'])
   })
 
   it('stays as it was when the redo is refused', async () => {
-    net.answer(AGAIN, { code: 500, message: '试卷已下架' })
+    t.net.answer(AGAIN, { code: 500, message: '试卷已下架' })
     await open('id=77&pageType=1')
     await tap(byText('重新练习'))
     expect(toastLog).toContain('试卷已下架')
@@ -149,7 +115,7 @@ describe('the answer report', () => {
   })
 
   it('shows nothing when the report is refused', async () => {
-    net.answer(REPORT, { code: 500, message: '练习记录不存在' })
+    t.net.answer(REPORT, { code: 500, message: '练习记录不存在' })
     await open('id=77')
     expect(toastLog).toContain('练习记录不存在')
     expect($('.ccanvas')).toBeNull()

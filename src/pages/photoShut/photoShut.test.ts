@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { clearStorageSync, getCurrentPages, navigateTo, navigationIdle, setStorageSync } from '@/runtime'
-import { settings } from '@/store'
-import { answeringFetch } from '@/account/testing'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, navigationIdle, toastLog } from '@/runtime'
+import { BLANK, Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import { reachPageBottom } from '../../../tests/support/scrollPage'
 import PhotoShut from './photoShut.vue'
 
 const ROUTE = 'pages/photoShut/photoShut'
-const Stub = defineComponent({ render: () => h('div') })
-const PAGES = { 'pages/blank/blank': Stub, [ROUTE]: PhotoShut, 'pages/Record/Record': Stub }
 const LIST = 'app/practice/paper/getPracticePaperRecordList'
 
 const records = Array.from({ length: 45 }, (_, i) => ({
@@ -24,69 +19,55 @@ const pageOf = (n: number, best: number) => ({
   },
 })
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
-
-beforeEach(() => {
-  clearStorageSync()
-  setStorageSync('token', 'tok')
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
-})
-
-const open = async () => {
-  w = await openPage('pages/blank/blank', PAGES)
-  await navigateTo(ROUTE)
-  await navigationIdle()
-  await flushPromises()
-}
-const page = () => document.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
+const t = useSignedInPages({ [ROUTE]: PhotoShut, 'pages/Record/Record': Stub })
+const open = () => t.open(ROUTE)
+const page = () => t.page(ROUTE)
 const rows = () => [...page().querySelectorAll<HTMLElement>('.records__row')]
-const bodies = () => net.sent.filter((s) => s.path === LIST).map((s) => s.body)
+const bodies = () => t.net.sent.filter((s) => s.path === LIST).map((s) => s.body)
 const ring = () => page().querySelector<HTMLElement>('.ccanvas')!
 const bottom = async () => {
   reachPageBottom(ROUTE)
   await flushPromises()
 }
+/** large answers decipher asynchronously: wait for the rows */
+const rowCount = (n: number) => vi.waitFor(() => expect(rows()).toHaveLength(n))
 
 describe('practice records', () => {
   it('pages 45 records as 20, 20 and 5, then asks no more, with the ring on every answer', async () => {
-    net.answer(LIST, pageOf(1, 60), pageOf(2, 62), pageOf(3, 64))
+    t.net.answer(LIST, pageOf(1, 60), pageOf(2, 62), pageOf(3, 64))
     await open()
-    expect(rows()).toHaveLength(20)
+    await rowCount(20)
     expect(ring().dataset.sweep).toBe('0.9')
     expect(ring().dataset.state).toBe('filling')
     expect(page().querySelector('.records__counts')!.textContent!.replace(/\s+/g, '')).toBe('45考试次数12未做题目')
     expect(rows()[0].textContent!.replace(/\s+/g, '')).toBe('40分01分35秒每日一练（第45期）03月05日')
 
     await bottom()
-    expect(rows()).toHaveLength(40)
+    await rowCount(40)
     expect(ring().dataset.sweep).toBe(String((1.5 * 62) / 100))
     await bottom()
-    expect(rows()).toHaveLength(45)
+    await rowCount(45)
     await bottom()
     await bottom()
+    await new Promise((r) => setTimeout(r, 20))
     expect(bodies()).toEqual([1, 2, 3].map((pageNum) => ({ pageSize: 20, pageNum, paperType: 2 })))
     expect(ring().dataset.sweep).toBe(String((1.5 * 64) / 100))
   })
 
   it('asks again after a page that failed in transport', async () => {
-    net.answer(LIST, pageOf(1, 60), 'network', pageOf(2, 60))
+    t.net.answer(LIST, pageOf(1, 60), 'network', pageOf(2, 60))
     await open()
+    await rowCount(20)
     await bottom()
-    expect(rows()).toHaveLength(20)
+    await vi.waitFor(() => expect(toastLog).toContain('网络异常，请稍后重试'))
+    await rowCount(20)
     await bottom()
-    expect(rows()).toHaveLength(40)
+    await rowCount(40)
     expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2])
   })
 
   it('shows "暂无数据" without records, and an empty ring', async () => {
-    net.answer(LIST, { code: 200, data: { pageInfo: { list: [] }, userInfo: { maxScore: 0, totalScore: 0, totalNumber: 0 } } })
+    t.net.answer(LIST, { code: 200, data: { pageInfo: { list: [] }, userInfo: { maxScore: 0, totalScore: 0, totalNumber: 0 } } })
     await open()
     expect(page().textContent).toContain('暂无数据')
     expect(ring().dataset.sweep).toBe('0')
@@ -94,14 +75,15 @@ describe('practice records', () => {
   })
 
   it("opens a record's report without a mode", async () => {
-    net.answer(LIST, pageOf(1, 60))
+    t.net.answer(LIST, pageOf(1, 60))
     await open()
+    await rowCount(20)
     rows()[1].click()
     rows()[1].click()
     await flushPromises()
     await navigationIdle()
     expect(getCurrentPages().map((p) => [p.route, { ...p.query }])).toEqual([
-      ['pages/blank/blank', {}], [ROUTE, {}], ['pages/Record/Record', { id: '501' }],
+      [BLANK, {}], [ROUTE, {}], ['pages/Record/Record', { id: '501' }],
     ])
     expect(ring().dataset.state).toBe('stopped')
   })

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { clearStorageSync, getCurrentPages, navigateTo, navigationIdle, setStorageSync, toastLog } from '@/runtime'
-import { settings } from '@/store'
-import { answeringFetch } from '@/account/testing'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, toastLog } from '@/runtime'
+import { BLANK, Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import RealTestPaper from './realTestPaper.vue'
 import ExaminationNotice from '../examinationNotice/examinationNotice.vue'
 
 const ROUTE = 'pages/realTestPaper/realTestPaper'
 const NOTICE = 'pages/examinationNotice/examinationNotice'
-const Stub = defineComponent({ render: () => h('div') })
-const PAGES = { 'pages/blank/blank': Stub, [ROUTE]: RealTestPaper, [NOTICE]: ExaminationNotice, 'pages/questions/questions': Stub }
 const LIST = 'app/practice/paper/getMockTestContestPaperList'
 const REMIND = 'a&b=c<p>x</p>#y%20'
 const CONTESTS = [
@@ -19,44 +14,19 @@ const CONTESTS = [
   { paperId: 126, paperTitle: '终极模考', parentId: 4, startTime: 1709600823000, time: 5400000, paperStatus: 0 },
 ]
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
-
-beforeEach(() => {
-  clearStorageSync()
-  setStorageSync('token', 'tok')
-  toastLog.length = 0
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
-})
-
-const open = async () => {
-  w = await openPage(`pages/blank/blank`, PAGES)
-  await navigateTo(ROUTE)
-  await navigationIdle()
-  await flushPromises()
-}
-const page = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-  await navigationIdle()
-  await flushPromises()
-}
+const t = useSignedInPages({ [ROUTE]: RealTestPaper, [NOTICE]: ExaminationNotice, 'pages/questions/questions': Stub })
+const open = () => t.open(ROUTE)
+const page = t.page
+const tap = t.tap
 const stack = () => getCurrentPages().map((p) => p.route)
 
 describe('mock contests', () => {
   it('shows "暂无试卷" while the list loads, then the cards', async () => {
     let answer!: (v: { code: number; data: unknown }) => void
-    net.answer(LIST, new Promise((r) => (answer = r)))
+    t.net.answer(LIST, new Promise((r) => (answer = r)))
     await open()
     expect(page(ROUTE).textContent).toContain('暂无试卷')
-    expect(net.sent[0].body).toEqual({})
+    expect(t.net.sent[0].body).toEqual({})
     answer({ code: 200, data: CONTESTS })
     await flushPromises()
     const cards = [...page(ROUTE).querySelectorAll<HTMLElement>('.contest')].map((c) => c.textContent!.replace(/\s+/g, ''))
@@ -65,31 +35,31 @@ describe('mock contests', () => {
   })
 
   it('keeps "暂无试卷" when the list is refused', async () => {
-    net.answer(LIST, { code: 500, message: '服务繁忙' })
+    t.net.answer(LIST, { code: 500, message: '服务繁忙' })
     await open()
     expect(toastLog).toContain('服务繁忙')
     expect(page(ROUTE).textContent).toContain('暂无试卷')
   })
 
   it('carries the notice whole to its page, which starts the contest in its place', async () => {
-    net.answer(LIST, { code: 200, data: CONTESTS })
+    t.net.answer(LIST, { code: 200, data: CONTESTS })
     await open()
     const [go, later] = page(ROUTE).querySelectorAll<HTMLElement>('.contest')
     await tap(later)
     expect(toastLog).toContain('还没有开始！')
-    expect(stack()).toEqual(['pages/blank/blank', ROUTE])
+    expect(stack()).toEqual([BLANK, ROUTE])
 
     // a double tap opens one notice
     go.click()
     await tap(go)
-    expect(stack()).toEqual(['pages/blank/blank', ROUTE, NOTICE])
+    expect(stack()).toEqual([BLANK, ROUTE, NOTICE])
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: '120', allTime: '5400000', remind: REMIND })
     const text = page(NOTICE).querySelector('.rich-text')!
     expect(text.innerHTML).toBe('a&amp;b=c<p>x</p>#y%20')
 
     const start = [...page(NOTICE).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === '开始考试')
     await tap(start)
-    expect(stack()).toEqual(['pages/blank/blank', ROUTE, 'pages/questions/questions'])
+    expect(stack()).toEqual([BLANK, ROUTE, 'pages/questions/questions'])
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: '120', allTime: '5400000' })
   })
 })
