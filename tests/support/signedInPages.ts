@@ -1,5 +1,6 @@
 // Page tests of a signed-in student: the real runtime over a blank page, and
-// every request answered by an answering fetch; both reset around each test.
+// every request answered by an answering fetch (deciphered on the synchronous
+// path, so one flush settles it); all reset around each test.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -7,6 +8,7 @@ import { clearStorageSync, navigateTo, navigationIdle, setStorageSync, toastLog 
 import { settings } from '@/store'
 import { answeringFetch } from '@/account/testing'
 import { closePages, openPage } from './openPage'
+import { withoutWebCrypto } from './syncCipher'
 
 export const BLANK = 'pages/blank/blank'
 export const Stub = defineComponent({ render: () => h('div') })
@@ -20,6 +22,7 @@ export function useSignedInPages(pages: Record<string, Component>) {
     toastLog.length = 0
     net = answeringFetch(settings.baseUrl)
     vi.stubGlobal('fetch', net.fn)
+    withoutWebCrypto()
   })
   afterEach(() => {
     closePages(w)

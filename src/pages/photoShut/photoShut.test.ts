@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, navigationIdle, toastLog } from '@/runtime'
 import { BLANK, Stub, useSignedInPages } from '../../../tests/support/signedInPages'
@@ -29,27 +29,25 @@ const bottom = async () => {
   reachPageBottom(ROUTE)
   await flushPromises()
 }
-/** large answers decipher asynchronously: wait for the rows */
-const rowCount = (n: number) => vi.waitFor(() => expect(rows()).toHaveLength(n))
+const rowCount = (n: number) => expect(rows()).toHaveLength(n)
 
 describe('practice records', () => {
   it('pages 45 records as 20, 20 and 5, then asks no more, with the ring on every answer', async () => {
     t.net.answer(LIST, pageOf(1, 60), pageOf(2, 62), pageOf(3, 64))
     await open()
-    await rowCount(20)
+    rowCount(20)
     expect(ring().dataset.sweep).toBe('0.9')
     expect(ring().dataset.state).toBe('filling')
     expect(page().querySelector('.records__counts')!.textContent!.replace(/\s+/g, '')).toBe('45考试次数12未做题目')
     expect(rows()[0].textContent!.replace(/\s+/g, '')).toBe('40分01分35秒每日一练（第45期）03月05日')
 
     await bottom()
-    await rowCount(40)
+    rowCount(40)
     expect(ring().dataset.sweep).toBe(String((1.5 * 62) / 100))
     await bottom()
-    await rowCount(45)
+    rowCount(45)
     await bottom()
     await bottom()
-    await new Promise((r) => setTimeout(r, 20))
     expect(bodies()).toEqual([1, 2, 3].map((pageNum) => ({ pageSize: 20, pageNum, paperType: 2 })))
     expect(ring().dataset.sweep).toBe(String((1.5 * 64) / 100))
   })
@@ -57,12 +55,12 @@ describe('practice records', () => {
   it('asks again after a page that failed in transport', async () => {
     t.net.answer(LIST, pageOf(1, 60), 'network', pageOf(2, 60))
     await open()
-    await rowCount(20)
+    rowCount(20)
     await bottom()
-    await vi.waitFor(() => expect(toastLog).toContain('网络异常，请稍后重试'))
-    await rowCount(20)
+    expect(toastLog).toContain('网络异常，请稍后重试')
+    rowCount(20)
     await bottom()
-    await rowCount(40)
+    rowCount(40)
     expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2])
   })
 
@@ -77,7 +75,7 @@ describe('practice records', () => {
   it("opens a record's report without a mode", async () => {
     t.net.answer(LIST, pageOf(1, 60))
     await open()
-    await rowCount(20)
+    rowCount(20)
     rows()[1].click()
     rows()[1].click()
     await flushPromises()
