@@ -22,13 +22,18 @@ function settle() {
   for (const fn of w) fn()
 }
 
-function go(n: number) {
-  if (n <= 0) return
+/** a traversal of n entries (back when negative) that the runtime itself starts */
+function traverse(n: number) {
+  if (n === 0) return
   expected++
   clearTimeout(fallback)
   // a traversal that never reports (e.g. nothing to go back to) must not block navigation
   fallback = setTimeout(settle, 1000)
-  history.go(-n)
+  history.go(n)
+}
+
+function go(n: number) {
+  if (n > 0) traverse(-n)
 }
 
 function onPopState(e: PopStateEvent) {
@@ -85,6 +90,11 @@ export function historyReplace(hash: string, len: number): void {
 /** after the runtime went back n pages */
 export function historyBack(n: number): void {
   if (attached) go(Math.min(n, depth() - 1))
+}
+
+/** the user went back n entries but the page kept its place: forward again */
+export function historyRestore(n: number): void {
+  if (attached && n > 0) traverse(n)
 }
 
 /** the stack became one page: go back to the first entry, then name it */

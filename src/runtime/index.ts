@@ -29,6 +29,8 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onPageScroll,
+  onBackPress,
+  type BackPressSource,
   usePageScope,
   type PageScope,
 } from './page'

@@ -1,14 +1,17 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
-import { canGoBack, navigateBack } from './stack'
+import { canGoBack, navigateBack, pressBack } from './stack'
 import { closeOverlays } from './ui'
 
-/** the phone's back button closes an open modal, else is the runtime's back; at a root page it leaves the app */
+/** One press of the phone's back button: an open modal closes, else the top page may use it, else the runtime goes back; at a root page it leaves the app. */
+export function backButtonPressed(): void {
+  if (closeOverlays()) return
+  if (pressBack('backbutton')) return
+  if (canGoBack()) navigateBack()
+  else void App.exitApp()
+}
+
 export function installBackButton(): void {
   if (!Capacitor.isNativePlatform()) return
-  void App.addListener('backButton', () => {
-    if (closeOverlays()) return
-    if (canGoBack()) navigateBack()
-    else void App.exitApp()
-  }).catch(() => undefined)
+  void App.addListener('backButton', backButtonPressed).catch(() => undefined)
 }

@@ -13,6 +13,7 @@ export type HookName =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'pageScroll'
+  | 'backPress'
 
 type Hook = (...args: any[]) => unknown
 type Timer = ReturnType<typeof setTimeout>
@@ -56,6 +57,7 @@ export function createPageContext(id: number, route: string, query: Query, row: 
       pullDownRefresh: new Set(),
       reachBottom: new Set(),
       pageScroll: new Set(),
+      backPress: new Set(),
     },
     timers: new Set(),
     intervals: new Set(),
@@ -93,6 +95,11 @@ export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+
+/** where a back press came from: the phone's back button or the browser's back */
+export type BackPressSource = 'backbutton' | 'history'
+/** Asked before the back key leaves the page; a handler that returns true has used the press and the page stays. */
+export const onBackPress = (fn: (e: { from: BackPressSource }) => boolean | void) => register('backPress', fn)
 
 /** Frees everything a page registered through its scope. */
 export function clearPageScope(ctx: PageContext): void {

@@ -2,7 +2,7 @@
 import { computed, markRaw, nextTick, shallowRef, type Component } from 'vue'
 import { findRoute, loadPageComponent, globalStyle, type RouteRow } from '@/pages'
 import { splitUrl, stringifyQuery, type Query } from './query'
-import { clearPageScope, createPageContext, type HookName, type PageContext } from './page'
+import { clearPageScope, createPageContext, type BackPressSource, type HookName, type PageContext } from './page'
 import { showToast } from './ui'
 import { setStatusBarStyle } from './system'
 import {
@@ -14,6 +14,7 @@ import {
   historyPush,
   historyReplace,
   historyReset,
+  historyRestore,
 } from './history'
 
 export interface PageEntry {
@@ -87,7 +88,7 @@ export function enableLifecycleLog(on = true): void {
 }
 
 function fire(ctx: PageContext, name: HookName, ...args: unknown[]): void {
-  if (logging && name !== 'pageScroll') {
+  if (logging && name !== 'pageScroll' && name !== 'backPress') {
     lifecycleLog.push({ id: ctx.id, route: ctx.route, event: name })
     if (lifecycleLog.length > 1000) lifecycleLog.splice(0, lifecycleLog.length - 1000)
   }
@@ -335,6 +336,22 @@ function back(delta: unknown, fromHistory: boolean): void {
   else void enqueue(() => doBack(delta, fromHistory), undefined)
 }
 
+/** offers a back press to the top page's back hooks; true when one of them used it */
+export function pressBack(from: BackPressSource): boolean {
+  const top = topEntry.value
+  if (!top || top.ctx.unloaded) return false
+  let used = false
+  for (const fn of [...top.ctx.hooks.backPress]) {
+    try {
+      if (fn({ from }) === true) used = true
+    } catch (e) {
+      console.error(e)
+    }
+    if (used) break
+  }
+  return used
+}
+
 /** go back delta pages; from the root it does nothing */
 export function navigateBack(delta = 1): void {
   back(delta, false)
@@ -394,7 +411,14 @@ export function setNavigationBarTitle(title: string): void {
 
 // --- start-up and tests ---
 export function enableHistory(): void {
-  attachHistory({ length: () => stackIds.value.length, back: (n) => back(n, true) })
+  attachHistory({
+    length: () => stackIds.value.length,
+    back: (n) => {
+      // the browser has already gone back: a used press returns it to the page
+      if (pressBack('history')) historyRestore(n)
+      else back(n, true)
+    },
+  })
   if (topEntry.value) historyReplace(topHash(), stackIds.value.length)
 }
 
