@@ -4,6 +4,7 @@
 // The app's HTTP client is reachable as window.__client, so tests can call the
 // back end exactly as a page does.
 import * as client from '@/util/util'
+import { setPlatformForTests, type Platform } from '@/runtime/system'
 type Module = Record<string, unknown>
 type Ctor = new (...args: any[]) => object
 
@@ -60,11 +61,14 @@ declare global {
     __client?: typeof client
     /** set by a test's init script: fakes to install before the app starts, with their properties */
     __fakeSetup?: Record<string, Record<string, unknown>>
+    /** set by a test's init script: the platform the app believes it runs on */
+    __platformSetup?: Platform
   }
 }
 
 window.__fakes = registry
 window.__client = client
+if (window.__platformSetup) setPlatformForTests(window.__platformSetup)
 for (const [name, props] of Object.entries(window.__fakeSetup ?? {})) {
   try {
     registry.install(name, props)
