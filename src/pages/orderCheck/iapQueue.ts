@@ -120,14 +120,17 @@ export function currentBuyer(): string {
   return String(store.userId ?? '') || 'signed-in'
 }
 
-export const iapQueue: IapQueue = createIapQueue({
+/** The queue's ties to the app: storage, the client's silent POST, the payment service, the store, the bus. */
+export const appIapDeps: IapQueueDeps = {
   getStorage: getStorageSync,
   setStorage: setStorageSync,
   post: (path, body) => http.postNoFormat({ url: path, data: body }),
   payment: getPayment,
   user: currentBuyer,
   emit: (event, orderNo) => bus.emit(event, orderNo),
-})
+}
+
+export const iapQueue: IapQueue = createIapQueue(appIapDeps)
 
 /**
  * At start-up: reports what is waiting, then again after each of
