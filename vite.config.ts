@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { fontFiles } from './scripts/fontFiles'
+import { requireSettings } from './scripts/buildSettings'
 
 // Styles are written in a 750-unit design scale ("rpx": 750rpx = screen width).
 // This is the one place where they become CSS: calc(N * var(--rpx)), with
@@ -29,7 +31,13 @@ function rpx(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    requireSettings(),
+    rpx(),
+    fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files/', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -10,6 +10,7 @@ import { createDevServer } from '../server/index.ts'
 import { build, DIST, ensureE2eBuild, ROOT } from '../scripts/build.ts'
 import { launchChromium, newPhoneContext, seedStorage } from '../e2e/browser.ts'
 import { staticClosure, type Manifest } from './firstScreen.ts'
+import { loadDevSettings } from '../server/cipher.ts'
 
 export interface Row {
   name: string
@@ -243,7 +244,8 @@ async function browserPart(): Promise<{ firstRoutes: string[]; rows: Row[] }> {
 function sizePart(firstRoutes: string[]): Row[] {
   const out = mkdtempSync(join(tmpdir(), 'bench-prod-'))
   try {
-    build('production', out)
+    // the sizes do not depend on the values: the development ones stand in for the real server's
+    build('production', out, [], loadDevSettings())
     const manifest: Manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
     const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
     const routes = [...new Set([entryPageRoute(), ...firstRoutes].filter((r): r is string => !!r))]

@@ -9,6 +9,7 @@ import { expectAccessible } from './a11y.ts'
 
 export * from './browser.ts'
 export { expectAccessible } from './a11y.ts'
+export { chatServerAvailable } from '../server/im/testing.ts'
 
 export interface StartOptions {
   /** route with optional query, e.g. 'pages/mine/mine' or 'pages/x/x?id=1'; default: the app's own start */
@@ -29,6 +30,11 @@ export interface StartOptions {
   keepServer?: boolean
   /** wait for the runtime to show a page (default true) */
   waitForPage?: boolean
+  /**
+   * 'prosody': the app chats through the real chat server, which this file's
+   * back end starts; otherwise the IM fake stands in (unless `fakes` names it)
+   */
+  im?: 'prosody' | 'fake'
 }
 
 export interface StackEntry {
@@ -64,14 +70,24 @@ let server: DevServer | undefined
 const browsers = new Map<string, Browser>()
 const open = new Set<AppHandle>()
 
-export async function devServer(): Promise<DevServer> {
+export async function devServer(opts: { im?: boolean } = {}): Promise<DevServer> {
   if (!server) {
     // APP_DIST: another build folder (the benchmark builds outside dist/)
     const dist = process.env.APP_DIST || DIST
     if (builtMode(dist) !== 'e2e') throw new Error(`${dist} holds no e2e build: run \`npm run build:e2e\` first`)
-    server = await createDevServer({ dist })
+    server = await createDevServer({ dist, im: opts.im })
+  } else if (opts.im && !(await chatControl(server, 'GET')).running) {
+    await chatControl(server, 'POST', { action: 'start' })
   }
   return server
+}
+
+/** The back end's chat-server control (/__dev/im): state, stop, start, end a user's session. */
+export async function chatControl(srv: DevServer, method: 'GET' | 'POST', body?: { action: 'stop' | 'start' | 'kick'; user?: string }) {
+  const res = await fetch(`${srv.url}/__dev/im`, { method, body: body ? JSON.stringify(body) : undefined })
+  const answer = await res.json()
+  if (!res.ok) throw new Error(`chat control: ${answer.error ?? res.status}`)
+  return answer as { running?: boolean }
 }
 
 async function browserFor(camera: boolean): Promise<Browser> {
@@ -86,7 +102,8 @@ async function browserFor(camera: boolean): Promise<Browser> {
 
 /** Opens the built app in a fresh phone-sized page. */
 export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
-  const srv = await devServer()
+  const srv = await devServer({ im: opts.im === 'prosody' })
+  const fakes = opts.im === 'prosody' ? (opts.fakes ?? {}) : { im: {}, ...opts.fakes }
   if (!opts.keepServer) await srv.reset()
   const browser = await browserFor(!!opts.camera)
   const context = await newPhoneContext(browser)
@@ -106,7 +123,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
       ;(window as any).__fakeSetup = fakes
       if (platform) (window as any).__platformSetup = platform
     },
-    { fakes: opts.fakes ?? {}, platform: opts.platform ?? null },
+    { fakes, platform: opts.platform ?? null },
   )
   const page = await context.newPage()
   const errors: string[] = []

@@ -43,7 +43,10 @@ describe.skipIf(!lanAddress)('the client in a page that is not a secure context'
       await page.goto(`${srv.url}/`)
       await page.waitForFunction(() => !!(window as any).__client)
       srv.script({ path: 'plain/echo', code: 200, data: { 课程: '高数' } })
-      const out = await page.evaluate(async () => {
+      // a long course list: far over the size that takes Web Crypto where there is one
+      const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `第${i}讲 高等数学📚` }))
+      srv.script({ path: 'plain/large', code: 200, data: rows })
+      const out = await page.evaluate(async (rows) => {
         const c = (window as any).__client
         return {
           secure: window.isSecureContext,
@@ -51,13 +54,16 @@ describe.skipIf(!lanAddress)('the client in a page that is not a secure context'
           abc: c.encrypt('abc'),
           back: c.decrypt(c.encrypt('{"名":"维"}')),
           env: await c.http.post({ url: 'plain/echo', data: { id: 1 } }),
+          large: await c.http.post({ url: 'plain/large', data: { rows: rows.slice(0, 1000) } }),
         }
-      })
+      }, rows)
       expect(out.secure).toBe(false)
       expect(out.subtle).toBe('undefined')
       expect(out.abc).toBe(sslEnc('abc'))
       expect(out.back).toBe('{"名":"维"}')
       expect(out.env).toEqual({ code: 200, message: '操作成功', data: { 课程: '高数' } })
+      expect(out.large.data).toEqual(rows)
+      expect(srv.requests().find((r) => r.path === 'plain/large')!.body).toEqual({ rows: rows.slice(0, 1000) })
       const req = srv.requests().find((r) => r.path === 'plain/echo')!
       expect(req.body).toEqual({ id: 1 })
       expect(req.headers.token).toBe(DEV_TOKENS.student)

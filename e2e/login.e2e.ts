@@ -94,3 +94,53 @@ describe('sign-in by SMS code with the face check', () => {
     expect(me).toBe(401)
   })
 })
+
+describe('the code button on a slow connection', () => {
+  const SENT = '发送成功！注意查收'
+
+  async function readyForCode() {
+    app = await startApp({ route: 'pages/login/login' })
+    const page = app.page
+    const img = page.locator('img.login__captcha')
+    await img.waitFor()
+    await page.getByPlaceholder('请输入手机号').fill(NEW_PHONE)
+    await page.getByPlaceholder('请输入图形验证码').fill(captchaText((await img.getAttribute('data-random'))!))
+    return app.byText('获取验证码')
+  }
+  const codeRequests = () => app!.requests().filter((r) => r.path === 'common/getMsgCode').length
+  const sentToasts = async () => (await app!.toasts()).filter((t) => t === SENT).length
+
+  it.each([
+    ['a double tap', async (button: Awaited<ReturnType<typeof readyForCode>>) => button.dblclick()],
+    ['two clicks in one task', async (button: Awaited<ReturnType<typeof readyForCode>>) =>
+      button.evaluate((b: HTMLElement) => {
+        b.click()
+        b.click()
+      })],
+    ['a click, a wait and a click', async (button: Awaited<ReturnType<typeof readyForCode>>) => {
+      await button.click()
+      await app!.page.waitForTimeout(200)
+      await button.click({ timeout: 1000 })
+    }],
+  ])('%s sends one SMS and shows one toast', async (_l, taps) => {
+    const button = await readyForCode()
+    app!.script({ path: 'common/getMsgCode', delayMs: 600 })
+    await taps(button)
+    await app!.byText('60s').waitFor()
+    await app!.page.waitForTimeout(300)
+    expect(codeRequests()).toBe(1)
+    expect(await sentToasts()).toBe(1)
+  })
+
+  it('works again after a refusal', async () => {
+    const button = await readyForCode()
+    app!.script({ path: 'common/getMsgCode', code: 500, message: '图形验证码错误', delayMs: 300, times: 1 })
+    await button.click()
+    await expect.poll(() => app!.toasts()).toContain('图形验证码错误')
+    await button.click()
+    await app!.byText('60s').waitFor()
+    expect(codeRequests()).toBe(2)
+    expect(await sentToasts()).toBe(1)
+    await app!.expectAccessible()
+  })
+})

@@ -19,6 +19,23 @@ describe('the built app against the development back end', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('lets the page be zoomed, keeps taps quick, and names itself with a description and an icon', async () => {
+    app = await startApp()
+    const head = await app.page.evaluate(() => ({
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '',
+      touchAction: getComputedStyle(document.documentElement).touchAction,
+      description: document.querySelector('meta[name=description]')?.getAttribute('content') ?? '',
+      icon: (document.querySelector('link[rel=icon]') as HTMLLinkElement | null)?.href ?? '',
+    }))
+    expect(head.viewport).toContain('width=device-width')
+    expect(head.viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+    expect(head.touchAction).toBe('manipulation')
+    expect(head.description).toMatch(/专升本/)
+    const icon = await fetch(head.icon)
+    expect(icon.status).toBe(200)
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
   it("speaks the enciphered wire both ways with the app's own client", async () => {
     app = await startApp({ signedIn: true })
     app.script({ path: 'smoke/echo', code: 200, data: { text: '中文 & = # % ?' } })

@@ -8,13 +8,18 @@ export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 export const DIST = join(ROOT, 'dist')
 const MARKER = '.build-mode'
 
-/** Runs `vite build` in that mode into outDir and records the mode there. */
-export function build(mode: 'e2e' | 'production', outDir = DIST, extraArgs: string[] = []): void {
+/**
+ * Runs `vite build` in that mode into outDir and records the mode there;
+ * `settings` are given to the build as environment variables (a production
+ * build refuses to run without its settings).
+ */
+export function build(mode: 'e2e' | 'production', outDir = DIST, extraArgs: string[] = [], settings: Record<string, string> = {}): void {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
   const args = [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--manifest', ...extraArgs]
   const r = spawnSync(process.execPath, args, {
     cwd: ROOT,
     stdio: 'inherit',
+    env: { ...process.env, ...settings },
   })
   if (r.status !== 0) throw new Error(`vite build --mode ${mode} failed`)
   writeFileSync(join(outDir, MARKER), mode)
@@ -38,7 +43,7 @@ function newest(path: string): number {
 export function ensureE2eBuild(outDir = DIST): void {
   if (builtMode(outDir) === 'e2e') {
     const built = statSync(join(outDir, MARKER)).mtimeMs
-    const sources = ['src', 'index.html', 'public', 'vite.config.ts', '.env.e2e', 'package-lock.json'].map((p) => newest(join(ROOT, p)))
+    const sources = ['src', 'index.html', 'public', 'vite.config.ts', '.env', '.env.e2e', 'package-lock.json'].map((p) => newest(join(ROOT, p)))
     if (Math.max(...sources) < built) return
   }
   build('e2e', outDir)

@@ -67,6 +67,9 @@ export type RawHandler = (req: DevReq) => RawAnswer | Promise<RawAnswer>
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
 
+/** A development control at /__dev/<name>: JSON in (or null), JSON out. */
+export type ControlHandler = (method: string, body: any) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>
+
 export interface Sessions {
   /** a fresh token signed in as that user */
   create(userId: number): string
@@ -91,6 +94,17 @@ export interface ServerApi {
   users: Map<number, DevUser>
   /** the origin the server listens on, e.g. http://127.0.0.1:8787 */
   readonly origin: string
+  /** what the server was started with that modules read */
+  readonly options: { readonly im: boolean }
+  /** a development control at /__dev/<name> (tests use them) */
+  control(name: string, h: ControlHandler): void
+  /**
+   * One value per server, made on first use and kept across resets (a child
+   * process, say); `dispose` runs when the server closes.
+   */
+  lasting<T>(key: string, make: () => T, dispose?: (value: T) => void | Promise<void>): T
+  /** chat rooms the chat server keeps (fresh per seed): modules add their broadcasts' room ids */
+  chatRooms: Set<string>
 }
 
 export function ok<T = any>(data?: T, message = '操作成功'): Envelope<T> {

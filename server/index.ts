@@ -4,11 +4,12 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join, resolve } from 'node:path'
 import type {
-  DevReq, DevUser, Envelope, Handler, LoggedRequest, RawHandler, ScriptRule, ServerApi, UpgradeHandler,
+  ControlHandler, DevReq, DevUser, Envelope, Handler, LoggedRequest, RawHandler, ScriptRule, ServerApi, UpgradeHandler,
 } from './api.ts'
 import { createSessions, seedUsers } from './db.ts'
 import { boundaryOf, compilePath, decodeBody, encodeAnswer, normalisePath, parseMultipart, parseQuery, WireError } from './wire.ts'
 import { fileUnder, sendFile } from './static.ts'
+import { serveDist } from './dist.ts'
 
 export type { ScriptRule, LoggedRequest } from './api.ts'
 
@@ -16,12 +17,14 @@ export interface DevServerOptions {
   /** 0 or absent: a random free port */
   port?: number
   host?: string
-  /** a built app (vite build) served at '/' */
+  /** a built app (vite build) served at '/' as a production server serves it (see dist.ts) */
   dist?: string
   /** print one line per request (method, path, answer code; never a body or a token) */
   log?: boolean
   /** more endpoint modules, run after those in server/modules (tests use this) */
   modules?: ModuleFn[]
+  /** run the development chat server (prosody) when it is installed */
+  im?: boolean
 }
 
 export interface DevServer {
@@ -129,6 +132,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   let routes: Route[] = []
   let rawRoutes: RawRoute[] = []
   let upgrades: Array<{ path: string; handler: UpgradeHandler }> = []
+  let controls = new Map<string, ControlHandler>()
+  const lasting = new Map<string, { value: unknown; dispose?: (value: any) => void | Promise<void> }>()
   let rules: LiveRule[] = []
   let logged: LoggedRequest[] = []
   const held = new Set<ServerResponse>()
@@ -139,6 +144,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     routes = []
     rawRoutes = []
     upgrades = []
+    controls = new Map()
     const users: Map<number, DevUser> = seedUsers()
     const sessions = createSessions(users)
     const add = (method: string, multipart: boolean) => (path: string, handler: Handler) => {
@@ -167,6 +173,15 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       get origin() {
         return origin
       },
+      options: { im: !!opts.im },
+      control(name, handler) {
+        controls.set(name, handler)
+      },
+      lasting<T>(key: string, make: () => T, dispose?: (value: T) => void | Promise<void>): T {
+        if (!lasting.has(key)) lasting.set(key, { value: make(), dispose })
+        return lasting.get(key)!.value as T
+      },
+      chatRooms: new Set(),
     }
     for (const m of modules) await m.fn(api)
   }
@@ -331,6 +346,22 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       }
       return json(200, { ok: true })
     }
+    const control = controls.get(path.slice('__dev/'.length))
+    if (control) {
+      let body: unknown = null
+      try {
+        const text = (await readBody(req)).toString('utf8')
+        body = text ? JSON.parse(text) : null
+      } catch {
+        return json(400, { error: 'the body is not JSON' })
+      }
+      try {
+        const answer = await control(method, body)
+        return json(answer.status ?? 200, answer.body)
+      } catch (e) {
+        return json(500, { error: e instanceof Error ? e.message : String(e) })
+      }
+    }
     return json(404, { error: 'unknown control' })
   }
 
@@ -356,9 +387,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       if (STATIC_DIRS.includes(top)) {
         const file = fileUnder(STATIC_ROOT, collapsed)
         if (file) return sendFile(req, res, file, corsHeaders(req))
-      } else if (dist) {
-        const file = fileUnder(dist, collapsed === '/' ? '/index.html' : collapsed)
-        if (file) return sendFile(req, res, file)
+      } else if (dist && (await serveDist(req, res, dist, collapsed))) {
+        return
       }
     }
     res.writeHead(404, { ...corsHeaders(req), 'content-type': 'text/plain; charset=utf-8' })
@@ -407,6 +437,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       for (const r of held) r.destroy()
       for (const s of sockets) s.destroy()
       await new Promise<void>((ok) => server.close(() => ok()))
+      for (const { value, dispose } of lasting.values()) await dispose?.(value)
+      lasting.clear()
     },
     async reset() {
       rules = []

@@ -2,7 +2,8 @@ import { createDevServer } from './index.ts'
 
 const port = Number(process.env.PORT ?? 8787)
 const dist = process.env.DIST || (process.argv.includes('--dist') ? 'dist' : undefined)
-const server = await createDevServer({ port, dist, log: true })
+// the chat server runs unless IM=off
+const server = await createDevServer({ port, dist, log: true, im: process.env.IM !== 'off' })
 console.log(`Development back end: ${server.url}/  (API ${server.url}/api/)`)
 
 const stop = () => {

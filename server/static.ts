@@ -56,11 +56,14 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
   return undefined
 }
 
-/** Sends a file, honouring a single byte range (video players seek with it). */
+export function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** Sends a file, honouring a single byte range (video players seek with it); `no-cache` unless headers say otherwise. */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string> = {}): void {
   const size = statSync(file).size
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const base = { ...headers, 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' }
+  const base = { 'cache-control': 'no-cache', ...headers, 'content-type': contentTypeOf(file), 'accept-ranges': 'bytes' }
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY: string
   readonly VITE_AES_IV: string
   readonly VITE_IM_URL: string
+  readonly VITE_IM_DOMAIN: string
   readonly VITE_IM_APP_KEY: string
   readonly VITE_IM_PASSWORD: string
   readonly VITE_ONE_CLICK_APP_ID_ANDROID: string

@@ -20,6 +20,7 @@ import {
 import { appSettings, findRoute } from '@/pages'
 import { getStatusBar } from '@/platform/statusBar'
 import { onLaunch } from '@/app/launch'
+import { app } from '@/app/app'
 import { helperPlugin } from '@/components/helper'
 import '@/mixins' // attaches the app object's helper set
 import 'vant/es/toast/style/index'
@@ -35,6 +36,8 @@ window.addEventListener('unhandledrejection', (e) => {
 
 declare global {
   interface Window {
+    /** the app object (browser-test build only) */
+    __app?: typeof app
     __runtime?: {
       stack(): string[]
       pages: typeof getCurrentPages
@@ -64,6 +67,7 @@ async function boot(): Promise<void> {
     const fakes = import.meta.glob('./platform/fakes/install.ts')
     for (const load of Object.values(fakes)) await load()
     enableLifecycleLog()
+    window.__app = app
     window.__runtime = {
       stack: () => getCurrentPages().map((p) => p.route),
       pages: getCurrentPages,

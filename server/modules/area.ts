@@ -1,5 +1,6 @@
 // Examination areas and their education types; the re-sign-in for a new area.
 import { fail, ok, type ServerApi } from '../api.ts'
+import { COURSE_TYPES } from './catalogue.ts'
 
 export interface SeedArea {
   areaId: number
@@ -39,8 +40,12 @@ export default function area(api: ServerApi) {
     // the look-up of one area names it in dsNo2; the home tab asks for its own area (header dsNo)
     const ds = String(req.body?.dsNo2 || req.headers.dsno2 || req.headers.dsno || '')
     const list = EDUCATION_TYPES[ds]
-    if (!list) return ok({ educationList: [] })
-    return ok({ educationList: list.map((t) => ({ ...t })) })
+    if (!list) return ok({ educationList: [], courseTypeList: [] })
+    return ok({
+      educationList: list.map((t) => ({ ...t })),
+      // the course types of each education type, at the same positions
+      courseTypeList: list.map((t) => (COURSE_TYPES[t.educationTypeId] ?? []).map((c) => ({ ...c }))),
+    })
   })
 
   api.post('user/loginByTokenByChangeArea', (req) => {

@@ -226,6 +226,8 @@ export default function live(api: ServerApi) {
   const seededAt = Date.now()
   const broadcasts = seedBroadcasts(api.origin, seededAt)
   const byId = new Map(broadcasts.map((b) => [String(b.liveId), b]))
+  // every broadcast's chat room is kept on the development chat server
+  for (const b of broadcasts) api.chatRooms.add(b.chatRoomId)
   const draws = seedDraws()
   /** "userId:liveId" */
   const likes = new Set<string>(['1001:202'])

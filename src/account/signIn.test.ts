@@ -206,6 +206,41 @@ describe('token timeline of an SMS attempt', () => {
   })
 })
 
+describe('the code request', () => {
+  const CODE_FORM = { phone: '13812345678', captcha: '1234' }
+
+  it.each([
+    ['a tap while the request is on its way', async (flow: SignInFlow) => {
+      const first = flow.requestCode(CODE_FORM, '42')
+      const second = flow.requestCode(CODE_FORM, '42')
+      return [first, second]
+    }],
+    ['a tap after the request left', async (flow: SignInFlow) => {
+      const first = flow.requestCode(CODE_FORM, '42')
+      await settle()
+      return [first, flow.requestCode(CODE_FORM, '42')]
+    }],
+  ])('sends one SMS and shows one toast for %s', async (_l, taps) => {
+    let release!: (a: { code: number }) => void
+    net.answer('common/getMsgCode', new Promise((r) => (release = r)))
+    const [first, second] = await taps(flowOn('web'))
+    expect(await second).toBe(false)
+    release({ code: 200 })
+    expect(await first).toBe(true)
+    expect(net.paths()).toEqual(['common/getMsgCode'])
+    expect(toastLog).toEqual(['发送成功！注意查收'])
+  })
+
+  it('works again once a request was refused', async () => {
+    net.answer('common/getMsgCode', { code: 500, message: '图形验证码错误' }, { code: 200 })
+    const flow = flowOn('web')
+    expect(await flow.requestCode(CODE_FORM, '42')).toBe(false)
+    expect(await flow.requestCode(CODE_FORM, '42')).toBe(true)
+    expect(net.paths()).toEqual(['common/getMsgCode', 'common/getMsgCode'])
+    expect(toastLog).toEqual(['图形验证码错误', '发送成功！注意查收'])
+  })
+})
+
 describe('face check per platform', () => {
   beforeEach(() => {
     net.answer('user/loginByCode', { code: 200, data: 'T' })

@@ -75,6 +75,8 @@ export class SignInFlow {
   lastCode: number | string | null = null
   iosTheme: IosAuthTheme | null = null
 
+  /** a code request is on its way: further taps on "获取验证码" are ignored */
+  private codeSending = false
   private attempt = 0
   private step = 0
   private openTimer: unknown = null
@@ -109,13 +111,15 @@ export class SignInFlow {
 
   // --- SMS form ---
 
-  /** "获取验证码": resolves true when the code was sent. */
+  /** "获取验证码": resolves true when the code was sent; a tap while a request is on its way does nothing. */
   async requestCode(f: Pick<LoginForm, 'phone' | 'captcha'>, random: string): Promise<boolean> {
+    if (this.codeSending) return false
     const bad = checkCodeRequest(f)
     if (bad) {
       this.toast(bad)
       return false
     }
+    this.codeSending = true
     try {
       await this.d.http.post({
         url: 'common/getMsgCode',
@@ -123,6 +127,8 @@ export class SignInFlow {
       })
     } catch {
       return false
+    } finally {
+      this.codeSending = false
     }
     this.toast(TEXT_CODE_SENT)
     return true

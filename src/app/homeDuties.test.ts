@@ -130,6 +130,22 @@ describe('user record', () => {
     expect(imCalls).toEqual([])
   })
 
+  it.each([
+    ['null', null, { phone: '13900000000', userId: 42 }],
+    ['empty', {}, { phone: '13900000000', userId: 42 }],
+    ['phone only', { phone: '13811112222' }, { phone: '13811112222', userId: 42 }],
+    ['fields set to null', { phone: null, userId: null, messageUnRead: 0 }, { phone: '13900000000', userId: 42 }],
+    ['full', user, { phone: '13800000000', userId: 1001 }],
+  ])('a record that is %s writes only the fields it carries', async (_n, data, after) => {
+    const store = useStore()
+    store.changePhone('13900000000')
+    store.changeUserId(42)
+    fh.answer('/user/userInfo', data)
+    await getUserInfo()
+    expect({ phone: store.phone, userId: store.userId }).toEqual(after)
+    expect({ phone: rt.getStorageSync('phone'), userId: rt.getStorageSync('userId') }).toEqual(after)
+  })
+
   it('drops an answer that arrives after the sign-in ended', async () => {
     const store = useStore()
     store.changeToken('t-1')

@@ -101,10 +101,12 @@ export async function getUserInfo(): Promise<number | string> {
   const res = await http.post({ url: '/user/userInfo' })
   // signed out (or in as someone else) while the answer was on its way: it is not ours any more
   if (store.token !== asked) return ''
-  const info = res.data ?? {}
-  store.changePhone(info.phone ?? '')
+  // an empty or partial record changes only what it carries
+  const info = res.data !== null && typeof res.data === 'object' ? res.data : {}
+  const carried = (v: unknown) => v !== undefined && v !== null
+  if (carried(info.phone)) store.changePhone(info.phone)
   try {
-    store.changeUserId(info.userId ?? '')
+    if (carried(info.userId)) store.changeUserId(info.userId)
   } catch {}
   const hx = typeof info.hxUserName === 'number' ? String(info.hxUserName) : info.hxUserName
   if (typeof hx === 'string' && hx && !getStorageSync('myUsername')) {

@@ -71,7 +71,7 @@ describe('huanxinLogin', () => {
     const { fake, im } = await boot()
     im.huanxinLogin()
     await fake.settle()
-    const expected = { apiUrl: 'ws://127.0.0.1:8787/im', user: ME, pwd: '123456', grantType: 'password', appKey: 'dev#velmora' }
+    const expected = { apiUrl: 'ws://127.0.0.1:8787/im', domain: 'im.velmora.test', user: ME, pwd: '123456', grantType: 'password', appKey: 'dev#velmora' }
     expect(fake.opens).toEqual([expected, expected])
     expect(fake.sessions).toBe(1)
     expect(fake.state).toBe('open')
@@ -343,6 +343,24 @@ describe('sign-out', () => {
     expect(fake.state).toBe('closed')
     expect(im.$conn.options).toEqual({})
     expect(localStorage.getItem('myUsername')).toBe('""')
+    expect(h.helperToast).not.toHaveBeenCalled()
+  })
+
+  it('a close the app asks for is no network loss; once signed in again, a close by the service is', async () => {
+    const { fake, im } = await boot()
+    const { useStore } = await import('@/store')
+    useStore().changeToken('')
+    expect(fake.closes).toBe(1)
+    expect(h.helperToast).not.toHaveBeenCalled()
+    expect(h.showToast).not.toHaveBeenCalled()
+    expect(h.switchTab).not.toHaveBeenCalled()
+
+    im.huanxinLogin()
+    await fake.settle()
+    fake.drop(8, 8)
+    fake.serverClose()
+    expect(h.showToast).toHaveBeenCalledWith({ title: 'server-side close the websocket connection', duration: 1000 })
+    expect(h.helperToast).toHaveBeenCalledWith('none', '网络已断开', 2000)
   })
 
   it('closeIm without an open connection does nothing harmful', async () => {

@@ -18,6 +18,7 @@ import {
   type ImPresence,
   type ImReceivedMessage,
   type ImService,
+  type ImState,
 } from '@/platform/im'
 import { $helper } from '@/components/helper'
 
@@ -31,9 +32,10 @@ function resolveImUrl(value: string | undefined): string {
 }
 
 /** IM settings of the build. The password is never logged. */
-export function imSettings(): { apiUrl: string; appKey: string; password: string } {
+export function imSettings(): { apiUrl: string; domain: string; appKey: string; password: string } {
   return {
     apiUrl: resolveImUrl(import.meta.env.VITE_IM_URL),
+    domain: (import.meta.env.VITE_IM_DOMAIN ?? '').trim(),
     appKey: import.meta.env.VITE_IM_APP_KEY ?? '',
     password: import.meta.env.VITE_IM_PASSWORD ?? '',
   }
@@ -43,6 +45,8 @@ export function imSettings(): { apiUrl: string; appKey: string; password: string
 export interface ImConnection {
   options: ImOpenOptions | Record<string, never>
   closed: boolean
+  /** the service's state: 'closed', 'opening' (also while reconnecting) or 'open' */
+  readonly state: ImState
   open(options: ImOpenOptions): void
   close(): void
   getUniqueId(): string
@@ -54,6 +58,9 @@ export interface ImConnection {
 export const $conn: ImConnection = {
   options: {},
   closed: false,
+  get state() {
+    return getIm().state
+  },
   open(options) {
     this.options = { ...options }
     this.closed = false
@@ -219,6 +226,12 @@ function removeBusHandlers(): void {
   busOffs = []
 }
 
+function stopConnectionListeners(): void {
+  stopListening?.()
+  stopListening = null
+  listeningOn = null
+}
+
 /** Installs the connection listeners and the bus handlers (once; again after a close). */
 export function huanxin(): void {
   const im = getIm()
@@ -236,12 +249,18 @@ export function huanxinLogin(): void {
   if (typeof user !== 'string' || !user) return
   huanxin()
   const s = imSettings()
-  $conn.open({ apiUrl: s.apiUrl, user, pwd: s.password, grantType: 'password', appKey: s.appKey })
+  $conn.open({ apiUrl: s.apiUrl, domain: s.domain, user, pwd: s.password, grantType: 'password', appKey: s.appKey })
 }
 
-/** Sign-out and expired sign-in: closes the connection and forgets its options and the session's lists. */
+/**
+ * Sign-out and expired sign-in: closes the connection and forgets its options
+ * and the session's lists. The connection listeners go first, so a close the
+ * app asked for is not announced as a network loss; huanxinLogin installs
+ * them again.
+ */
 export function closeIm(): void {
   removeBusHandlers()
+  stopConnectionListeners()
   $conn.options = {}
   $conn.close()
   const g = data()

@@ -107,6 +107,19 @@ describe('usePaging', () => {
     expect(p.loading.value).toBe(false)
   })
 
+  it('empties the list and its end marks at once on a clearing reset', async () => {
+    const s = server(5)
+    const p = usePaging(s.fetcher)
+    await p.reset()
+    expect(p.finished.value).toBe(true)
+    s.hold(true)
+    const again = p.reset({ clear: true })
+    expect([p.list.value, p.pageNum.value, p.finished.value, p.empty.value, p.loading.value]).toEqual([[], 0, false, false, true])
+    s.pending[0]()
+    await again
+    expect(p.list.value).toHaveLength(5)
+  })
+
   it('drops the answer under way after a cancel', async () => {
     const s = server(30)
     const p = usePaging(s.fetcher)

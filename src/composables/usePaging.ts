@@ -28,6 +28,11 @@ export interface PagingOptions {
   fill?: boolean
 }
 
+export interface ResetOptions {
+  /** empty the list and the end marks now instead of when page 1 arrives */
+  clear?: boolean
+}
+
 export interface Paging<T> {
   list: Ref<T[]>
   /** the last page loaded; 0 before the first */
@@ -41,8 +46,8 @@ export interface Paging<T> {
   empty: Ref<boolean>
   /** the failure of the last load, null after a success */
   error: Ref<unknown>
-  /** loads page 1 again; the list is replaced when it arrives */
-  reset(): Promise<void>
+  /** loads page 1 again; the list is replaced when it arrives, or emptied at once with `clear` */
+  reset(opts?: ResetOptions): Promise<void>
   /** loads the next page unless one is loading or the list is finished */
   next(): Promise<void>
   /** reset, then closes the page's pull-down indicator */
@@ -101,7 +106,15 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
     }
   }
 
-  const reset = () => load(true)
+  const reset = (o: ResetOptions = {}) => {
+    if (o.clear) {
+      list.value = []
+      pageNum.value = 0
+      finished.value = false
+      empty.value = false
+    }
+    return load(true)
+  }
   const next = () => load(false)
   const refresh = () => reset().finally(() => stopPullDownRefresh())
   const cancel = () => {

@@ -1,35 +1,84 @@
 import { describe, expect, it, vi } from 'vitest'
-import { IM_NOT_AVAILABLE, ImErrorKind, WebImService, getIm, setIm, type ImError } from './im'
+import { IM_NOT_AVAILABLE, ImErrorKind, LazyImService, getIm, setIm, type ImError } from './im'
 import { FakeImService } from './fakes/im'
 
-const options = (user: string) => ({ apiUrl: 'ws://h/im', user, pwd: '000000', grantType: 'password' as const, appKey: 'k#a' })
+const options = (user: string) => ({ apiUrl: 'ws://h/im', domain: 'im.test', user, pwd: '000000', grantType: 'password' as const, appKey: 'k#a' })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-describe('WebImService', () => {
-  it('answers open with a not-available error instead of throwing', async () => {
-    const im = new WebImService()
-    const errors: ImError[] = []
-    im.listen({ error: (e) => errors.push(e) })
-    expect(() => im.open(options('u'))).not.toThrow()
+describe('LazyImService', () => {
+  function lazy(load: () => Promise<FakeImService> = async () => new FakeImService()) {
+    const loads = vi.fn(load)
+    const im = new LazyImService(loads)
+    const events: unknown[] = []
+    im.listen({ opened: () => events.push('opened'), closed: () => events.push('closed'), error: (e) => events.push(e) })
+    return { im, loads, events }
+  }
+
+  it('loads the service on the first open, hands it the options and carries earlier listeners over', async () => {
+    let inner: FakeImService | undefined
+    const { im, loads, events } = lazy(async () => (inner = new FakeImService()))
+    expect(im.state).toBe('closed')
+    im.open(options('a'))
+    expect(im.state).toBe('opening')
     await settle()
-    expect(errors).toEqual([{ kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE }])
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(inner!.opens).toEqual([options('a')])
+    expect(im.state).toBe('open')
+    expect(events).toEqual(['opened'])
+    im.open(options('b'))
+    await settle()
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(inner!.current?.user).toBe('b')
+  })
+
+  it('a close before the service has loaded fires closed and opens nothing', async () => {
+    let inner: FakeImService | undefined
+    const { im, events } = lazy(async () => (inner = new FakeImService()))
+    im.open(options('a'))
+    im.close()
+    await settle()
+    expect(events).toEqual(['closed'])
+    expect(inner!.opens).toEqual([])
     expect(im.state).toBe('closed')
   })
 
-  it('fails a text through its callback, refuses to join a room, and still makes unique ids', async () => {
-    const im = new WebImService()
+  it('until it runs, a text fails at once as a socket error naming it, and no room can be joined', async () => {
+    const { im, loads, events } = lazy()
     const fail = vi.fn()
-    im.send({ type: 'text', id: im.getUniqueId(), msg: 'hi', to: 'r', chatType: 'chatRoom', fail })
+    const id = im.getUniqueId()
+    im.send({ type: 'text', id, msg: 'hi', to: 'r', chatType: 'chatRoom', fail })
     im.send({ type: 'read', id: im.getUniqueId(), ackId: 'x', to: 'y' })
     await settle()
-    expect(fail).toHaveBeenCalledWith({ kind: ImErrorKind.Other, message: IM_NOT_AVAILABLE })
-    await expect(im.joinRoom('r')).rejects.toThrow(IM_NOT_AVAILABLE)
+    const error: ImError = { kind: ImErrorKind.SocketError, data: { mid: id } }
+    expect(events).toEqual([error])
+    expect(fail).toHaveBeenCalledWith(error)
+    await expect(im.joinRoom('r')).rejects.toThrow('not connected')
+    expect(loads).not.toHaveBeenCalled()
     const ids = new Set(Array.from({ length: 50 }, () => im.getUniqueId()))
     expect(ids.size).toBe(50)
   })
 
+  it('answers OpenFailed where there is no WebSocket, and when loading fails (the next open tries again)', async () => {
+    vi.stubGlobal('WebSocket', undefined)
+    const first = lazy()
+    first.im.open(options('a'))
+    await settle()
+    expect(first.events).toEqual([{ kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE }])
+    expect(first.loads).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+
+    const loads = vi.fn<() => Promise<FakeImService>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(new FakeImService())
+    const second = lazy(loads)
+    second.im.open(options('a'))
+    await settle()
+    expect(second.events).toEqual([{ kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE }])
+    second.im.open(options('a'))
+    await settle()
+    expect(second.im.state).toBe('open')
+  })
+
   it('is the default service until another is set', () => {
-    expect(getIm()).toBeInstanceOf(WebImService)
+    expect(getIm()).toBeInstanceOf(LazyImService)
     const fake = new FakeImService()
     setIm(fake)
     expect(getIm()).toBe(fake)

@@ -6,6 +6,8 @@
 export interface ImOpenOptions {
   /** Service address (ws:, wss:, http: or https:) */
   apiUrl: string
+  /** the service's domain, where its addresses need one */
+  domain?: string
   user: string
   pwd: string
   grantType: 'password'
@@ -132,7 +134,11 @@ export interface ImListeners {
   opened?(): void
   reconnecting?(): void
   socketConnected?(): void
-  /** the connection is closed for good (the service gave up, or `close` was called) */
+  /**
+   * the connection is closed for good: the service gave up reconnecting,
+   * another sign-in of the account took over (then MultiLogin follows), or
+   * `close` was called. A first sign-in that fails reports its error only.
+   */
   closed?(): void
   message?(kind: ImMessageKind, message: ImReceivedMessage): void
   presence?(presence: ImPresence): void
@@ -159,6 +165,11 @@ export interface ImService {
   send(message: ImOutgoing): void
   /** Sets the student's own presence (online). */
   setPresence(): void
+  /**
+   * Joins a room once: a room joined or being joined sends nothing more and
+   * settles with that join. The service re-joins its rooms after a reconnect;
+   * the rooms are forgotten when the connection closes for good.
+   */
   joinRoom(roomId: string): Promise<void>
   leaveRoom(roomId: string): Promise<void>
   /** Adds listeners; returns their removal. */
@@ -190,45 +201,112 @@ export class ImListenerSet {
 }
 
 let idSeq = 0
-function newId(): string {
+/** A message id unique for this run: the time and a counter. */
+export function newMessageId(): string {
   idSeq = (idSeq + 1) % 1_000_000
   return `${Date.now()}${String(idSeq).padStart(6, '0')}`
 }
 
-/**
- * Browser stand-in until the real client is built: nothing connects. `open`
- * answers with an OpenFailed error, a text send with its `fail`.
- */
-export class WebImService implements ImService {
-  readonly state: ImState = 'closed'
-  private listeners = new ImListenerSet()
+const EVENTS: Array<keyof ImListeners> = ['opened', 'reconnecting', 'socketConnected', 'closed', 'message', 'presence', 'groupInvitation', 'roster', 'error']
 
-  open(_options: ImOpenOptions): void {
-    queueMicrotask(() => this.listeners.emit('error', { kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE }))
+/**
+ * Stands for a service that is loaded on the first `open` (the XMPP client
+ * stays out of the first screen). Listeners added before are carried over;
+ * until it runs nothing is connected.
+ */
+export class LazyImService implements ImService {
+  private inner: ImService | null = null
+  private loading: Promise<ImService> | null = null
+  private wanted: ImOpenOptions | null = null
+  private readonly listeners = new ImListenerSet()
+
+  constructor(private readonly load: () => Promise<ImService>) {}
+
+  get state(): ImState {
+    if (this.inner) return this.inner.state
+    return this.wanted ? 'opening' : 'closed'
   }
-  close(): void {}
-  getUniqueId(): string {
-    return newId()
-  }
-  send(message: ImOutgoing): void {
-    if (message.type === 'text' && message.fail) {
-      const fail = message.fail
-      queueMicrotask(() => fail({ kind: ImErrorKind.Other, message: IM_NOT_AVAILABLE }))
+
+  open(options: ImOpenOptions): void {
+    if (this.inner) return this.inner.open(options)
+    if (typeof WebSocket === 'undefined') {
+      queueMicrotask(() => this.listeners.emit('error', { kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE }))
+      return
     }
+    this.wanted = { ...options }
+    void this.service().then(
+      (inner) => {
+        const wanted = this.wanted
+        this.wanted = null
+        if (wanted) inner.open(wanted)
+      },
+      () => {
+        if (!this.wanted) return
+        this.wanted = null
+        this.listeners.emit('error', { kind: ImErrorKind.OpenFailed, message: IM_NOT_AVAILABLE })
+      },
+    )
   }
-  setPresence(): void {}
-  joinRoom(_roomId: string): Promise<void> {
-    return Promise.reject(new Error(IM_NOT_AVAILABLE))
+
+  close(): void {
+    if (this.inner) return this.inner.close()
+    if (!this.wanted) return
+    this.wanted = null
+    this.listeners.emit('closed')
   }
-  leaveRoom(_roomId: string): Promise<void> {
-    return Promise.resolve()
+
+  getUniqueId(): string {
+    return this.inner ? this.inner.getUniqueId() : newMessageId()
   }
+
+  send(message: ImOutgoing): void {
+    if (this.inner) return this.inner.send(message)
+    if (message.type !== 'text') return
+    const error: ImError = { kind: ImErrorKind.SocketError, data: { mid: message.id } }
+    queueMicrotask(() => {
+      this.listeners.emit('error', error)
+      message.fail?.(error)
+    })
+  }
+
+  setPresence(): void {
+    this.inner?.setPresence()
+  }
+
+  joinRoom(roomId: string): Promise<void> {
+    if (this.inner) return this.inner.joinRoom(roomId)
+    if (this.wanted && this.loading) return this.loading.then((inner) => inner.joinRoom(roomId))
+    return Promise.reject(new Error('not connected'))
+  }
+
+  leaveRoom(roomId: string): Promise<void> {
+    return this.inner ? this.inner.leaveRoom(roomId) : Promise.resolve()
+  }
+
   listen(l: ImListeners): () => void {
     return this.listeners.add(l)
   }
+
+  private service(): Promise<ImService> {
+    this.loading ??= this.load().then(
+      (inner) => {
+        const forward = {} as Record<string, (...args: unknown[]) => void>
+        for (const name of EVENTS) forward[name] = (...args) => (this.listeners.emit as (n: string, ...a: unknown[]) => void)(name, ...args)
+        inner.listen(forward as ImListeners)
+        this.inner = inner
+        return inner
+      },
+      (e) => {
+        // a later open tries again (the chunk may load next time)
+        this.loading = null
+        throw e
+      },
+    )
+    return this.loading
+  }
 }
 
-let impl: ImService = new WebImService()
+let impl: ImService = new LazyImService(() => import('./xmpp').then((m) => new m.XmppImService()))
 
 export function getIm(): ImService {
   return impl

@@ -3,24 +3,37 @@
 import { Capacitor } from '@capacitor/core'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
-import { isSafeUrl } from '@/util/safeUrl'
+import { isSafeUrl, isStoreUrl } from '@/util/safeUrl'
+
+export interface OpenOptions {
+  /** also an app-store page (market:, itms-apps:, itms-appss:) */
+  appStore?: boolean
+}
+
+/** Whether openExternal may try this address. */
+export function opensOutside(url: string, opts: OpenOptions = {}): boolean {
+  return isSafeUrl(url) || (!!opts.appStore && isStoreUrl(url))
+}
 
 export interface OpenerService {
   /**
-   * Opens an http(s) address outside the app. Resolves false when nothing
-   * took it; any other scheme is refused (false) without trying.
+   * Opens an http(s) address (with `appStore`, a store page too) outside the
+   * app. Resolves false when nothing took it; any other scheme is refused
+   * (false) without trying.
    */
-  openExternal(url: string): Promise<boolean>
+  openExternal(url: string, opts?: OpenOptions): Promise<boolean>
   /** Opens another app by its link (e.g. a chat link); false when no app takes it. */
   launchApp(url: string): Promise<boolean>
 }
 
 export const nativeOpener: OpenerService = {
-  async openExternal(url) {
-    if (!isSafeUrl(url)) return false
+  async openExternal(url, opts) {
+    if (!opensOutside(url, opts)) return false
     try {
       if ((await AppLauncher.openUrl({ url })).completed) return true
     } catch {}
+    // the in-app browser takes web pages only; a store page is the system's to open
+    if (!isSafeUrl(url)) return false
     try {
       await Browser.open({ url })
       return true
@@ -38,8 +51,8 @@ export const nativeOpener: OpenerService = {
 }
 
 export const webOpener: OpenerService = {
-  async openExternal(url) {
-    if (!isSafeUrl(url)) return false
+  async openExternal(url, opts) {
+    if (!opensOutside(url, opts)) return false
     // with noopener the browser gives no window back, so a blocked pop-up cannot be told apart
     window.open(url, '_blank', 'noopener,noreferrer')
     return true

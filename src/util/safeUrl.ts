@@ -20,9 +20,23 @@ export function isSafeUrl(u: unknown): u is string {
   return parsed.hostname !== ''
 }
 
-/** The address (trimmed) when it may be opened; otherwise a toast and null. */
-export function safeUrl(u: unknown): string | null {
-  if (isSafeUrl(u)) return u.trim()
+const STORE_SCHEMES = new Set(['market:', 'itms-apps:', 'itms-appss:'])
+
+/** True for an app-store page: Google Play's market: and the App Store's itms-apps: / itms-appss: addresses. */
+export function isStoreUrl(u: unknown): u is string {
+  if (typeof u !== 'string') return false
+  let parsed: URL
+  try {
+    parsed = new URL(u.trim())
+  } catch {
+    return false
+  }
+  return STORE_SCHEMES.has(parsed.protocol) && parsed.href.length > parsed.protocol.length + 2
+}
+
+/** The address (trimmed) when it may be opened (with `appStore`, a store page too); otherwise a toast and null. */
+export function safeUrl(u: unknown, opts: { appStore?: boolean } = {}): string | null {
+  if (isSafeUrl(u) || (opts.appStore && isStoreUrl(u))) return u.trim()
   showToast({ title: REFUSED_URL_TOAST, icon: 'none' })
   return null
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { createServer } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createDevServer, type DevServer } from '../../server/index.ts'
 import { ok, type ServerApi } from '../../server/api.ts'
@@ -33,6 +33,7 @@ vi.mock('@/runtime', () => ({
 
 import { BusinessError, HttpClient, TransportError, decrypt, encrypt, headerValue, type LoadingMode } from './util'
 import { useStore } from '@/store'
+import { WEB_CRYPTO_MIN_BYTES } from './aes'
 
 const env = import.meta.env
 const KEY = Buffer.from(env.VITE_AES_KEY)
@@ -450,5 +451,60 @@ describe('uploads', () => {
     const e = await client.upLoad(`${srv.url}/oss/upload/missing.png`).catch((x) => x)
     expect(e).toBeInstanceOf(TransportError)
     expect(srv.requests()).toEqual([])
+  })
+})
+
+describe('order of a large and a small body', () => {
+  // a scripted transport: each request waits until the test answers it
+  interface Call {
+    path: string
+    body: string
+    answer(data: unknown): void
+  }
+  let calls: Call[]
+  const base = 'http://scripted.test/api/'
+  const large = { rows: '专'.repeat(WEB_CRYPTO_MIN_BYTES) }
+
+  describe.each([['with Web Crypto', true], ['without Web Crypto', false]])('%s', (_label, webCrypto) => {
+    beforeEach(() => {
+      calls = []
+      if (!webCrypto) vi.stubGlobal('crypto', {})
+      vi.stubGlobal('fetch', (url: string, init: { body: string }) => new Promise((resolve) => {
+        calls.push({
+          path: url.slice(base.length),
+          body: init.body,
+          answer: (data) => resolve({ text: async () => JSON.stringify(sslEnc(JSON.stringify({ code: 200, message: '', data }))) }),
+        })
+      }))
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('sends a large request before a small one made after it', async () => {
+      const c = new HttpClient(base)
+      const done = [c.post({ url: 'large', data: large }), c.post({ url: 'small', data: { n: 1 } })]
+      await vi.waitFor(() => expect(calls).toHaveLength(2))
+      expect(calls.map((x) => x.path)).toEqual(['large', 'small'])
+      expect(JSON.parse(sslDec(calls[0].body))).toEqual(large)
+      calls.forEach((x) => x.answer(null))
+      await Promise.all(done)
+    })
+
+    it.each([
+      [['large', 'small']],
+      [['small', 'large']],
+    ])('handles answers in the order they arrive: %j', async (arrival) => {
+      const c = new HttpClient(base)
+      const handled: string[] = []
+      const done = ['large', 'small'].map((path) =>
+        c.post({ url: path }).then((env) => {
+          handled.push(path)
+          return env.data
+        }),
+      )
+      await vi.waitFor(() => expect(calls).toHaveLength(2))
+      for (const path of arrival) calls.find((x) => x.path === path)!.answer(path === 'large' ? large : { n: 1 })
+      expect(await Promise.all(done)).toEqual([large, { n: 1 }])
+      expect(handled).toEqual(arrival)
+    })
   })
 })

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { getStorageSync, hideLoading, navigateTo, setStorageSync, showModal, showToast } from '@/runtime'
 import { settings, useStore } from '@/store'
 import { appSettings } from '@/pages'
-import { aesDecrypt, aesEncrypt } from './aes'
+import { aesDecrypt, aesDecryptAsync, aesEncrypt, aesEncryptAsync } from './aes'
 
 export interface Envelope<T = any> {
   code: number
@@ -57,6 +57,16 @@ export function encrypt(text: string): string {
 
 export function decrypt(b64: string): string {
   return aesDecrypt(b64, settings.aesKey, settings.aesIV)
+}
+
+/** encrypt as the client's requests do it: Web Crypto for a large body where the page has it. */
+export function encryptAsync(text: string): Promise<string> {
+  return aesEncryptAsync(text, settings.aesKey, settings.aesIV)
+}
+
+/** decrypt as the client's answers do it. */
+export function decryptAsync(b64: string): Promise<string> {
+  return aesDecryptAsync(b64, settings.aesKey, settings.aesIV)
 }
 
 const LOGIN_ROUTE = 'pages/login/login'
@@ -120,6 +130,12 @@ export class HttpClient {
   /** a request gives up after this long */
   timeoutMs: number = appSettings.networkTimeout
   private loginPromptOpen = false
+  /**
+   * Every cipher step of this client, one after the other: requests leave in
+   * the order they are made and answers are handled in the order they arrive,
+   * even when a large body takes the asynchronous path and a small one does not.
+   */
+  private cipherQueue: Promise<unknown> = Promise.resolve()
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl
@@ -156,26 +172,40 @@ export class HttpClient {
     ensureDeviceId()
     const verb = method.toUpperCase()
     const headers = this.headers(data, { token: extra.token })
-    let body: string | undefined
-    if (verb !== 'GET' && verb !== 'HEAD') {
-      if (!isNoAes) body = encrypt(String(JSON.stringify(data)))
-      else if (data !== undefined) body = JSON.stringify(data)
-    }
+    const sent = this.inTurn(async () => {
+      let body: string | undefined
+      if (verb !== 'GET' && verb !== 'HEAD') {
+        if (!isNoAes) body = await encryptAsync(String(JSON.stringify(data)))
+        else if (data !== undefined) body = JSON.stringify(data)
+      }
+      // the answer is awaited outside the queue: only the sending is in turn
+      return { answer: this.send(this.baseUrl + path, { method: verb, headers, body }) }
+    })
 
     let text: string
     try {
-      text = await this.send(this.baseUrl + path, { method: verb, headers, body })
+      text = await (await sent).answer
     } catch (e) {
       // every mode hides the indicator on a failed call; the page's catch sees the kind
       hideLoading()
       throw e
     }
+    return this.inTurn(() => this.handleAnswer<T>(text, mode))
+  }
 
+  /** Runs fn after every cipher step queued before it. */
+  private inTurn<R>(fn: () => Promise<R> | R): Promise<R> {
+    const run = this.cipherQueue.then(fn)
+    this.cipherQueue = run.catch(() => undefined)
+    return run
+  }
+
+  private async handleAnswer<T>(text: string, mode: LoadingMode): Promise<Envelope<T>> {
     let env: Envelope<T>
     try {
       const b64 = JSON.parse(text)
       if (typeof b64 !== 'string') throw new SyntaxError('answer is not a string')
-      env = toEnvelope(decrypt(b64))
+      env = toEnvelope(await decryptAsync(b64))
     } catch {
       hideLoading()
       if (mode !== 1) this.toast(NETWORK_TOAST)
@@ -242,22 +272,26 @@ export class HttpClient {
       if (typeof file === 'string') form.append('file', await readLocalFile(file), fileName(file))
       else form.append('file', file, (file as File).name || 'file')
       for (const [k, v] of Object.entries(fields)) form.append(k, v)
-      text = await this.send(this.baseUrl + path, { method: 'POST', headers: this.headers(undefined, { upload: true }), body: form })
+      const headers = this.headers(undefined, { upload: true })
+      const sent = await this.inTurn(() => ({ answer: this.send(this.baseUrl + path, { method: 'POST', headers, body: form }) }))
+      text = await sent.answer
     } catch (e) {
       if (hides) hideLoading()
       throw e instanceof TransportError ? e : new TransportError('network', 'file could not be read')
     }
     if (hides) hideLoading()
-    let env: Envelope
-    try {
-      env = toEnvelope(decrypt(text.replace(/"/g, '')))
-    } catch {
-      this.toast(NETWORK_TOAST)
-      throw new TransportError('decode', 'answer does not decipher')
-    }
-    if (Number(env.code) === 200) return env
-    this.toast(env.message)
-    throw new BusinessError(env)
+    return this.inTurn(async () => {
+      let env: Envelope
+      try {
+        env = toEnvelope(await decryptAsync(text.replace(/"/g, '')))
+      } catch {
+        this.toast(NETWORK_TOAST)
+        throw new TransportError('decode', 'answer does not decipher')
+      }
+      if (Number(env.code) === 200) return env
+      this.toast(env.message)
+      throw new BusinessError(env)
+    })
   }
 
   /** One fetch with the time-out; answers of any HTTP status give their body text. */

@@ -19,3 +19,15 @@ export function closePages(wrapper: VueWrapper | undefined): void {
   wrapper?.unmount()
   __resetRuntimeForTests()
 }
+
+/** Scrolls the top page's body away from its end and back to it, so that it reaches its bottom once. */
+export function reachBottom(wrapper: VueWrapper): void {
+  const bodies = wrapper.findAll('.rt-page__body').filter((b) => (b.element.parentElement as HTMLElement).style.display !== 'none')
+  const el = bodies[bodies.length - 1].element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+  for (const top of [0, 1400]) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+}

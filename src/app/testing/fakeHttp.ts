@@ -14,6 +14,9 @@ export class FakeBusinessError extends Error {
     super(`code ${code}`)
   }
 }
+/** code that tells refusals apart by class sees the fake's */
+export { FakeBusinessError as BusinessError }
+export const NETWORK_TOAST = '网络异常，请稍后重试'
 
 export function resetFakeHttp(): void {
   calls.length = 0

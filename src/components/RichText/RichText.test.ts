@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { filterImgStyle, sanitizeHtml } from './sanitize'
+import { filterImgStyle, filterTextStyle, sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -56,6 +56,43 @@ describe('sanitizeHtml against hostile input', () => {
   })
 })
 
+describe('styles of the server text', () => {
+  it.each([
+    ['colours and fonts', 'color:#FC4B21;background-color:rgb(255, 240, 0);font-size:16px;font-weight:bold;font-style:italic'],
+    ['text', 'text-align:center;text-decoration:underline;text-indent:2em;line-height:1.8;letter-spacing:1px'],
+    ['box', 'margin:0 auto;padding:4px 8px;padding-left:2em;width:90%;max-width:600px'],
+    ['borders', 'border:1px solid #ccc;border-bottom:2px dashed red;border-collapse:collapse;border-radius:4px'],
+  ])('keeps %s', (_l, style) => {
+    expect(filterTextStyle(style)).toBe(style)
+  })
+
+  it.each([
+    ['position', 'position:fixed;top:0;left:0'],
+    ['stacking', 'z-index:99999'],
+    ['transforms', 'transform:scale(10);translate:10px'],
+    ['display tricks', 'display:none;visibility:hidden;opacity:0'],
+    ['a picture address', 'background-color:url(https://evil/x.png)'],
+    ['an old script value', 'width:expression(alert(1))'],
+    ['a variable', 'color:var(--van-primary-color)'],
+    ['a comment', 'color:red /* ;position:fixed */'],
+    ['an escape', 'color:\\72 ed'],
+    ['no value', 'color:;width'],
+  ])('drops %s', (_l, style) => {
+    expect(filterTextStyle(style)).toBe('')
+  })
+
+  it('keeps only the allowed part of a mixed declaration, on every element', () => {
+    const out = parse(sanitizeHtml(
+      '<p style="text-align:center;position:absolute;color:#333;z-index:3">协议</p>'
+        + '<span style="font-size:18px;background:url(x.png);background-color:#fff">条款</span>'
+        + '<div style="display:none">隐藏</div>',
+    ))
+    expect(out.querySelector('p')!.getAttribute('style')).toBe('text-align:center;color:#333')
+    expect(out.querySelector('span')!.getAttribute('style')).toBe('font-size:18px;background-color:#fff')
+    expect(out.querySelector('div')!.hasAttribute('style')).toBe(false)
+  })
+})
+
 describe('sanitizeHtml on ordinary text', () => {
   it('keeps paragraphs, lists, tables and emphasis in their form', () => {
     const html = '<h3>标题</h3><p>一段<strong>重点</strong>文字<br>第二行</p><ul><li>甲</li><li>乙</li></ul><ol><li>一</li></ol>'
@@ -77,11 +114,16 @@ describe('sanitizeHtml on ordinary text', () => {
     expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '校园'])
   })
 
-  it('makes every picture full width when asked', () => {
-    const box = parse(sanitizeHtml('<p><img src="a.png"><IMG SRC="b.png" style="width:30px"></p>', { fullWidthImages: true }))
-    const imgs = [...box.querySelectorAll('img')]
-    expect(imgs).toHaveLength(2)
-    for (const img of imgs) expect(img.getAttribute('style')).toMatch(/^width:100%;height:auto;display:block/)
+  it('makes every picture full width when asked, by its own style attribute alone', () => {
+    const html = '<script>x()</script><p><img src="a.png"><IMG SRC="b.png" STYLE="width:30px;margin:40px"></p>'
+      + `<img data-x='style="a"' src="c.png"><img style='width:9px' src="d.png"><b>x</b><img src="e.png" alt='style="q"'>`
+    const out = sanitizeHtml(html, { fullWidthImages: true })
+    const styles = [...parse(out).querySelectorAll('img')].map((i) => i.getAttribute('style'))
+    const plain = 'width:100%;height:auto;display:block'
+    const own = 'width:100%;height:auto;display:block;margin:0 auto'
+    expect(styles).toEqual([plain, own, plain, own, plain])
+    // what a page shows is settled: sanitising it again widens nothing more
+    expect(sanitizeHtml(out, { fullWidthImages: true })).toBe(out)
   })
 
   it.each([null, undefined, ''])('shows nothing for %j', (v) => {

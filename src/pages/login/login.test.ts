@@ -120,7 +120,7 @@ describe('the form', () => {
     expect(byText('获取验证码')).toBeDefined()
   })
 
-  it('counts down once for two requests, from 60 to 0, and stops when the page goes', async () => {
+  it('sends one request for two quick taps, counts down from 60 to 0, and stops when the page goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     net.answer('common/getMsgCode', { code: 200 })
     await open()
@@ -129,7 +129,7 @@ describe('the form', () => {
     send.click()
     send.click()
     await flushPromises()
-    expect(net.paths()).toEqual(['common/getMsgCode', 'common/getMsgCode'])
+    expect(net.paths()).toEqual(['common/getMsgCode'])
     expect(byText('60s')).toBeDefined()
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(60000)

@@ -59,10 +59,30 @@ describe('update page', () => {
     expect(button().textContent).toBe('去更新')
   })
 
-  it('opens no address that is not http(s)', async () => {
-    await open({ updateAddress: 'javascript:alert(1)' })
+  it.each(['market://details?id=com.velmora.app', 'itms-apps://itunes.apple.com/cn/app/id1234567890'])(
+    'opens the store page %s outside the app',
+    async (url) => {
+      await open({ updateAddress: url })
+      await tap()
+      expect(opener.opened).toEqual([url])
+      expect(toastLog).toEqual([])
+    },
+  )
+
+  it.each(['javascript:alert(1)', 'intent://details#Intent;scheme=market;end', 'file:///sdcard/a.apk'])(
+    'opens no other address: %s',
+    async (url) => {
+      await open({ updateAddress: url })
+      await tap()
+      expect(opener.opened).toEqual([])
+      expect(toastLog).toEqual([REFUSED_URL_TOAST])
+    },
+  )
+
+  it('downloads from http(s) only, never from a store address', async () => {
+    await open({ updateAddress: 'market://details?id=com.velmora.app', versionFlag: '0' })
     await tap()
-    expect(opener.opened).toEqual([])
+    expect(updater.downloads).toEqual([])
     expect(toastLog).toEqual([REFUSED_URL_TOAST])
   })
 

@@ -14,15 +14,16 @@ const open = async (query: Record<string, string>) => (w = await openPage(buildU
 const frame = () => document.querySelector<HTMLIFrameElement>(`[data-route="${ROUTE}"] iframe`)
 
 describe('web page', () => {
-  it('loads an http(s) address whole in a sandbox that keeps it away from the app', async () => {
-    const url = 'https://example.com/act?id=3&from=banner#top'
+  it.each([
+    ['an outside page', 'https://example.com/act?id=3&from=banner#top', ['allow-scripts', 'allow-forms', 'allow-same-origin', 'allow-popups']],
+    ['a page of another port', `${location.protocol}//${location.hostname}:1/x`, ['allow-scripts', 'allow-forms', 'allow-same-origin', 'allow-popups']],
+    ["a page of the app's own origin", `${location.origin}/appweb/shareto/?id=1`, ['allow-scripts', 'allow-forms']],
+    ["the app's own origin written otherwise", `${location.origin.toUpperCase()}/x`, ['allow-scripts', 'allow-forms']],
+  ])('loads %s whole, in its sandbox', async (_l, url, sandbox) => {
     await open({ url })
     const f = frame()!
     expect(f.getAttribute('src')).toBe(url)
-    const sandbox = f.getAttribute('sandbox')!.split(/\s+/)
-    expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toContain('allow-same-origin')
-    expect(sandbox).not.toContain('allow-top-navigation')
+    expect(f.getAttribute('sandbox')!.split(/\s+/).sort()).toEqual([...sandbox].sort())
     expect(toastLog).toEqual([])
   })
 

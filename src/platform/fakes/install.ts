@@ -2,8 +2,9 @@
 // reachable from tests as window.__fakes, and the ones a test asked for before
 // the app started (window.__fakeSetup) are installed in place of the real adapters.
 // The app's HTTP client is reachable as window.__client, so tests can call the
-// back end exactly as a page does.
+// back end exactly as a page does; its cipher paths one by one as window.__aes.
 import * as client from '@/util/util'
+import * as aes from '@/util/aes'
 import { setPlatformForTests, type Platform } from '@/runtime/system'
 type Module = Record<string, unknown>
 type Ctor = new (...args: any[]) => object
@@ -59,6 +60,7 @@ declare global {
   interface Window {
     __fakes?: FakeRegistry
     __client?: typeof client
+    __aes?: typeof aes
     /** set by a test's init script: fakes to install before the app starts, with their properties */
     __fakeSetup?: Record<string, Record<string, unknown>>
     /** set by a test's init script: the platform the app believes it runs on */
@@ -68,6 +70,7 @@ declare global {
 
 window.__fakes = registry
 window.__client = client
+window.__aes = aes
 if (window.__platformSetup) setPlatformForTests(window.__platformSetup)
 for (const [name, props] of Object.entries(window.__fakeSetup ?? {})) {
   try {

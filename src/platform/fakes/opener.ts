@@ -1,4 +1,4 @@
-import type { OpenerService } from '../opener'
+import { opensOutside, type OpenerService, type OpenOptions } from '../opener'
 
 /** Records what was opened; `apps` lists the link prefixes an installed app takes. */
 export class FakeOpener implements OpenerService {
@@ -8,8 +8,8 @@ export class FakeOpener implements OpenerService {
   launched: string[] = []
   apps: string[] = []
   externalWorks = true
-  async openExternal(url: string) {
-    if (!/^https?:\/\//i.test(url) || !this.externalWorks) return false
+  async openExternal(url: string, opts?: OpenOptions) {
+    if (!opensOutside(url, opts) || !this.externalWorks) return false
     this.opened.push(url)
     return true
   }

@@ -54,18 +54,33 @@ describe('uniqueFunc', () => {
 })
 
 describe('formatImg', () => {
-  const first = 'style="width:100%;height:auto;display:block"'
-  const second = 'style="width: 100%;height:auto;display:block;margin: 0 auto;"'
+  const first = 'width:100%;height:auto;display:block'
+  const second = 'width: 100%;height:auto;display:block;margin: 0 auto;'
+  const pictures = (html: string) => {
+    const t = document.createElement('template')
+    t.innerHTML = html
+    return [...t.content.querySelectorAll('img')]
+  }
+  const styles = (html: string) => pictures(html).map((i) => i.getAttribute('style'))
+  const otherAttributes = (html: string) =>
+    pictures(html).map((i) => [...i.attributes].filter((a) => a.name !== 'style').map((a) => `${a.name}=${a.value}`))
   it.each([
-    ['<p>a</p><img src="a.png">', `<p>a</p><img ${first} src="a.png">`],
-    ['<img src="a.png" style="width:20px">', `<img src="a.png" ${second}>`],
-    ['<img style="width:20px" src="b.png"/>', `<img ${second} src="b.png"/>`],
-    ['<IMG SRC="c.png">', '<IMG SRC="c.png">'],
-    ['<IMG STYLE="x" SRC="c.png">', `<IMG ${second} SRC="c.png">`],
-    ['<img src="a"><img src="b" style="">', `<img ${first} src="a"><img src="b" ${second}>`],
-    ['<p>no pictures</p>', '<p>no pictures</p>'],
-    ['', ''],
-  ])('%s', (html, want) => {
-    expect(formatImg(html)).toBe(want)
+    ['a picture without style', '<p>a</p><img src="a.png">', [first]],
+    ['its own style', '<img src="a.png" style="width:20px;margin:30px">', [second]],
+    ['its own style in single quotes', "<img style='width:20px' src=\"b.png\"/>", [second]],
+    ['an upper-case STYLE', '<IMG STYLE="x" SRC="c.png">', [second]],
+    ['an upper-case tag without style', '<IMG SRC="c.png">', [first]],
+    ['style=" inside another attribute', `<img data-x='style="a"' src="a.png">`, [first]],
+    ['style=" inside another attribute and an own style', `<img data-x='style="a"' style="width:9px;margin:40px" alt='x style="y"'>`, [second]],
+    ['a text that only reads like a picture', '<p title="<img style=&quot;a&quot;>">x</p><img src="d.png">', [first]],
+    ['several pictures', '<img src="a"><img src="b" style=""><p><img src="c" style="float:left"></p>', [first, second, second]],
+  ])('%s', (_l, html, want) => {
+    const out = formatImg(html)
+    expect(styles(out)).toEqual(want)
+    expect(otherAttributes(out)).toEqual(otherAttributes(html))
+  })
+
+  it.each(['<p>no pictures</p>', ''])('gives %j back unchanged', (html) => {
+    expect(formatImg(html)).toBe(html)
   })
 })

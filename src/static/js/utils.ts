@@ -61,18 +61,26 @@ export function uniqueFunc<T>(list: readonly T[], key?: string): T[] {
   return out
 }
 
-const IMG_TAG = /<img[^>]*>/gi
-const STYLE_ATTR = /style=".*?"/i
-const HAS_STYLE = /style=".*"/i
+/** The full-width style of a picture without a style attribute of its own. */
+export const FULL_WIDTH_IMG = 'width:100%;height:auto;display:block'
+/** The full-width style that replaces a picture's own style attribute. */
+export const FULL_WIDTH_STYLED_IMG = 'width: 100%;height:auto;display:block;margin: 0 auto;'
 
-/** Makes every picture tag of server HTML full width. */
+/** The full-width style of a picture, by whether it has a style attribute of its own. */
+export function fullWidthStyle(ownStyle: boolean): string {
+  return ownStyle ? FULL_WIDTH_STYLED_IMG : FULL_WIDTH_IMG
+}
+
+/**
+ * Makes every picture of server HTML full width. Read as a document, so that
+ * only a picture's own style attribute counts, whatever the quotes, the letter
+ * case, or a "style=" inside another attribute's value.
+ */
 export function formatImg(html: string): string {
-  if (typeof html !== 'string') return html
-  return html.replace(IMG_TAG, (tag) => {
-    if (HAS_STYLE.test(tag)) {
-      return tag.replace(STYLE_ATTR, 'style="width: 100%;height:auto;display:block;margin: 0 auto;"')
-    }
-    // only a lower-case tag name gets the inserted attribute
-    return tag.replace(/^<img/, '<img style="width:100%;height:auto;display:block"')
-  })
+  if (typeof html !== 'string' || !/<img/i.test(html) || typeof document === 'undefined') return html
+  // a template's content is inert: nothing of it loads or runs
+  const t = document.createElement('template')
+  t.innerHTML = html
+  for (const img of t.content.querySelectorAll('img')) img.setAttribute('style', fullWidthStyle(img.hasAttribute('style')))
+  return t.innerHTML
 }

@@ -1,0 +1,1 @@
+export { XmppImService } from './service'
