@@ -288,6 +288,9 @@ function seedOffers(now: number, products: Map<string, ShopProduct>, batches: Sh
   return out
 }
 
+/** how long after seeding group 5204 (offer 2) runs out */
+export const EXPIRING_GROUP_MS = 8_000
+
 const NAMES = ['小林', '阿杰', '晓雨', '陈同学', '周周', '木子', '一一', '大海', '小鹿', '星星', '橙子', '南风']
 
 function seedGroups(now: number): ShopGroup[] {
@@ -312,6 +315,8 @@ function seedGroups(now: number): ShopGroup[] {
     { groupBuyingRecordId: 5201, groupBuyingGoodsId: 2, name: '大海', dueTime: now + 30 * HOUR, state: 1, members: [other(7)], size: 2 },
     { groupBuyingRecordId: 5202, groupBuyingGoodsId: 6, name: '木子', dueTime: now + 50 * HOUR, state: 1, members: [other(5), other(25)], size: 5 },
     { groupBuyingRecordId: 5203, groupBuyingGoodsId: 3, name: '林同学', dueTime: now + 8 * HOUR, state: 1, members: [{ userId: ENROLLED, headImg: 'test/avatar.png' }], size: 3 },
+    // runs out a few seconds after seeding, so a shown group can expire
+    { groupBuyingRecordId: 5204, groupBuyingGoodsId: 2, name: '小鹿', dueTime: now + EXPIRING_GROUP_MS, state: 1, members: [other(8)], size: 2 },
   )
   return list
 }
