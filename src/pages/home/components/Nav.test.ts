@@ -9,7 +9,7 @@ import HomeNav from './Nav.vue'
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 let wrapper: VueWrapper
 
-async function place(messageUnRead: unknown) {
+async function place(messageUnRead: number | string | undefined) {
   const host = defineComponent({ setup: () => () => h(HomeNav, { messageUnRead }) })
   wrapper = await openPage('pages/blank/blank', {
     'pages/blank/blank': host,
