@@ -207,7 +207,7 @@ describe('teacher strip', () => {
   it('opens the teacher list from its title row', async () => {
     fh.answer(LIST, { list: [{ teacherId: 1, teacherName: '张明远' }] })
     await place(teacherResources)
-    await tap('.teachers__more')
+    await tap('.nav-box__more')
     expect(top()).toEqual(['pages/teacherResourcesDetails/teacherList', {}])
   })
 

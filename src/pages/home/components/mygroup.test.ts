@@ -64,7 +64,7 @@ describe('the panels', () => {
     await open()
     const text = wrapper!.find('.mygroup').text()
     for (const t of ['拼团', '砍价', '选商品-免费拿', '立即秒杀', '限时秒杀', '每日四场', '￥99', '￥199', '￥9.9', '￥39.9']) expect(text).toContain(t)
-    expect(wrapper!.findAll('.mygroup__good')).toHaveLength(3)
+    expect(wrapper!.findAll('.goods-row__good')).toHaveLength(3)
     expect(wrapper!.find('del').text()).toBe('￥199')
     expect(wrapper!.findAll('.mygroup__flash-good').map((i) => i.attributes('src'))).toEqual([
       expect.stringMatching(/p4\.jpg$/),
