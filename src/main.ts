@@ -64,7 +64,7 @@ async function openDeepLink(url: string): Promise<void> {
 
 async function boot(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
-    const fakes = import.meta.glob('./platform/fakes/install.ts')
+    const fakes = import.meta.glob(['./platform/fakes/install.ts', './testing/testPages.ts'])
     for (const load of Object.values(fakes)) await load()
     enableLifecycleLog()
     window.__app = app

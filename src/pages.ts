@@ -245,9 +245,18 @@ export function hasPageFile(route: string): boolean {
   return `./${route}.vue` in pageFiles
 }
 
+// fixture pages that only the browser-test build adds (never a route of the app)
+const testPages = new Map<string, () => Promise<{ default: Component }>>()
+
+/** Browser-test build only: adds a fixture page outside the route table. */
+export function registerTestPage(row: RouteRow, load: () => Promise<{ default: Component }>): void {
+  byRoute.set(row.route, row)
+  testPages.set(row.route, load)
+}
+
 /** the page component of a route, or null when the route has no page file yet */
 export async function loadPageComponent(route: string): Promise<Component | null> {
-  const load = pageFiles[`./${route}.vue`]
+  const load = pageFiles[`./${route}.vue`] ?? testPages.get(route)
   if (!load) return null
   const mod = await load()
   return mod.default
