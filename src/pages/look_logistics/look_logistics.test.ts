@@ -1,45 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { buildUrl, navigationIdle, toastLog } from '@/runtime'
-import { settings } from '@/store'
-import { answeringFetch, type Answer } from '@/account/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { buildUrl, toastLog } from '@/runtime'
+import type { Answer } from '@/account/testing'
 import { setClipboard, webClipboard } from '@/platform/clipboard'
 import { FakeClipboard } from '@/platform/fakes/clipboard'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { useSignedInPages } from '../../../tests/support/signedInPages'
 import Logistics from './look_logistics.vue'
 
 const TRACK = 'pages/look_logistics/look_logistics'
 const PATH = '/app/order/product/getDelivery/9005'
+const pages = useSignedInPages({ [TRACK]: Logistics })
 const step = (n: number) => ({ context: `第${n}步`, time: `2024-03-0${n} 10:00:00` })
 const trace = (data: object) => ({ code: 200, data: { status: 200, com: 'shunfeng', nu: 'SF1409876543210', data: [step(2), step(1)], ...data } })
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
 let clip: FakeClipboard
-
 beforeEach(() => {
-  toastLog.length = 0
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
   clip = new FakeClipboard()
   setClipboard(clip)
 })
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  setClipboard(webClipboard)
-  vi.unstubAllGlobals()
-})
+afterEach(() => setClipboard(webClipboard))
 
 async function open(answer: Answer, query: Record<string, string> = {}) {
-  net.answer(PATH, answer)
-  w = await openPage(buildUrl(TRACK, { orderId: '9005', consignee: '小维', receivingPhone: '13800000000', shippingAddress: '北京东路1号', ...query }), {
-    [TRACK]: Logistics,
-  })
-  await flushPromises()
-  await navigationIdle()
+  pages.net.answer(PATH, answer)
+  await pages.open(buildUrl(TRACK, { orderId: '9005', consignee: '小维', receivingPhone: '13800000000', shippingAddress: '北京东路1号', ...query }))
 }
-const page = () => document.querySelector<HTMLElement>(`[data-route="${TRACK}"]`)!
+const page = () => pages.page(TRACK)
 const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? null
 const steps = () => [...page().querySelectorAll('.logistics__step')]
 const copy = async () => {
@@ -50,7 +35,7 @@ const copy = async () => {
 describe('parcel tracking', () => {
   it('shows the courier, the number, the receiver and the trace, the first step highlighted', async () => {
     await open(trace({}))
-    expect(net.paths()).toEqual([PATH])
+    expect(pages.net.paths()).toEqual([PATH])
     expect([text('.logistics__company'), text('.logistics__no')]).toEqual(['顺丰速运', '单号：SF1409876543210'])
     expect(text('.logistics__person')).toBe('小维13800000000')
     expect(steps().map((s) => [s.textContent, s.classList.contains('logistics__step--first'), s.classList.contains('logistics__step--last')])).toEqual([
@@ -82,15 +67,19 @@ describe('parcel tracking', () => {
 
   it('asks nothing for an order id that is not digits', async () => {
     await open(trace({}), { orderId: '9005/../1' })
-    expect(net.paths()).toEqual([])
+    expect(pages.net.paths()).toEqual([])
     expect(steps()).toHaveLength(0)
   })
 
-  it('shows the phone only beside a name, and no receiver block without any of the three', async () => {
-    await open(trace({}), { consignee: '' })
-    expect(text('.logistics__person')).toBeNull()
-    expect(text('.logistics__address')).toBe('北京东路1号')
-    closePages(w)
+  it.each([
+    [{ consignee: '' }, null, '北京东路1号'],
+    [{ receivingPhone: '', shippingAddress: '' }, '小维', null],
+  ])('shows the phone only beside a name, the address when there is one: %o', async (query, person, address) => {
+    await open(trace({}), query)
+    expect([text('.logistics__person'), text('.logistics__address')]).toEqual([person, address])
+  })
+
+  it('draws no receiver block without name, phone and address', async () => {
     await open(trace({}), { consignee: '', receivingPhone: '', shippingAddress: '' })
     expect(page().querySelector('.logistics__receiver')).toBeNull()
   })

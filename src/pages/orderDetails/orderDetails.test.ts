@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { buildUrl, getCurrentPages, navigateTo, navigationIdle } from '@/runtime'
-import { settings, useStore } from '@/store'
-import { answeringFetch } from '@/account/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { buildUrl, getCurrentPages } from '@/runtime'
+import { useStore } from '@/store'
 import type { AppOrder, OrderRow, ProductInfoDTO } from '@/shop/records'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import OrderDetails from './orderDetails.vue'
 import Logistics from '../look_logistics/look_logistics.vue'
 
 const DETAIL = 'pages/orderDetails/orderDetails'
 const TRACK = 'pages/look_logistics/look_logistics'
-const Stub = { template: '<div>stub</div>' }
-const PAGES = {
-  'pages/orderList/orderList': Stub, [DETAIL]: OrderDetails, [TRACK]: Logistics,
+const pages = useSignedInPages({
+  [DETAIL]: OrderDetails, [TRACK]: Logistics,
   'pages/courseDetails/courseDetails': Stub, 'pages/materialsDetails/materialsDetails': Stub, 'pages/classDetails/classDetails': Stub,
-}
+})
 
 const line = (productType: 1 | 2 | 4, productId: number): ProductInfoDTO => ({
   productId, productType, productTitle: `商品${productId}`, productCover: 'a.png', productAbout: '', productPrice: 10,
@@ -24,33 +21,16 @@ const SHIPPED: AppOrder = {
   consignee: '小维', receivingPhone: '13800000000', shippingAddress: '江苏省 南京市 玄武区北京东路1号', courierNumber: 'SF1409876543210',
 }
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
-
 beforeEach(() => {
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
-  net.answer('/app/order/product/getDelivery/9005', { code: 200, data: { status: 200, com: 'shunfeng', nu: 'SF1', data: [] } })
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
+  pages.net.answer('/app/order/product/getDelivery/9005', { code: 200, data: { status: 200, com: 'shunfeng', nu: 'SF1', data: [] } })
 })
 
-const settle = async () => {
-  await flushPromises()
-  await navigationIdle()
-  await flushPromises()
-}
 async function open(o: Partial<AppOrder> | null, lines: ProductInfoDTO[] = [line(2, 1)]) {
   const row: OrderRow | Record<string, never> = o ? { appOrder: { ...SHIPPED, ...o }, productInfoDTOS: lines } : {}
   useStore().changeOrderDetails(row)
-  w = await openPage('pages/orderList/orderList', PAGES)
-  await navigateTo(buildUrl(DETAIL, { orderId: o?.orderId ?? SHIPPED.orderId }))
-  await settle()
+  await pages.open(buildUrl(DETAIL, { orderId: o?.orderId ?? SHIPPED.orderId }))
 }
-const page = (route = DETAIL) => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+const page = (route = DETAIL) => pages.page(route)
 const infoRows = () => [...page().querySelectorAll('.order-details__rows .order-details__row')].map((r) => r.textContent!.replace(/\s+/g, ''))
 const waybill = () => page().querySelector<HTMLElement>('.order-details__waybill')
 const top = () => getCurrentPages().at(-1)!
@@ -91,20 +71,18 @@ describe('the order detail', () => {
     await open({}, [line(type, 3)])
     const l = page().querySelector<HTMLElement>('.order-details__line')!
     expect(l.textContent!.includes('立即学习')).toBe(study)
-    l.click()
-    await settle()
+    await pages.tap(l)
     expect([top().route, top().query]).toEqual([route, query])
   })
 
   it('hands an address full of query marks to the tracking page unchanged', async () => {
     await open({ consignee: '小维', receivingPhone: '', shippingAddress: '南京路1号&orderId=9#2' })
-    waybill()!.click()
-    await settle()
+    await pages.tap(waybill())
     expect([top().route, top().query]).toEqual([
       TRACK,
       { orderId: '9005', consignee: '小维', receivingPhone: '', shippingAddress: '南京路1号&orderId=9#2' },
     ])
-    expect(net.paths()).toEqual(['/app/order/product/getDelivery/9005'])
+    expect(pages.net.paths()).toEqual(['/app/order/product/getDelivery/9005'])
     expect(page(TRACK).querySelector('.logistics__address')!.textContent!.trim()).toBe('南京路1号&orderId=9#2')
   })
 

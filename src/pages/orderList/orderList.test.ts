@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
-import { clearStorageSync, getCurrentPages, navigationIdle, toastLog } from '@/runtime'
-import { settings, useStore } from '@/store'
-import { answeringFetch, type Answer } from '@/account/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, navigationIdle, toastLog } from '@/runtime'
+import { useStore } from '@/store'
+import type { Answer } from '@/account/testing'
 import type { OrderRow } from '@/shop/records'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import { reachPageBottom } from '../../../tests/support/scrollPage'
 import OrderList from './orderList.vue'
 
 const LIST = 'pages/orderList/orderList'
 const DETAIL = 'pages/orderDetails/orderDetails'
 const MINE = 'pages/mine/mine'
-const Stub = { template: '<div>stub</div>' }
-const PAGES = { [LIST]: OrderList, [DETAIL]: Stub, [MINE]: Stub }
+const pages = useSignedInPages({ [LIST]: OrderList, [DETAIL]: Stub, [MINE]: Stub })
 
 const order = (orderId: number, payStatus: number): OrderRow => ({
   appOrder: {
@@ -25,48 +23,30 @@ const order = (orderId: number, payStatus: number): OrderRow => ({
 const rows = (n: number, from = 1, payStatus = 5) => Array.from({ length: n }, (_, i) => order(from + i, payStatus))
 const ok = (list: OrderRow[]) => ({ code: 200, data: { list } })
 
-let w: VueWrapper | undefined
-let net: ReturnType<typeof answeringFetch>
-
 beforeEach(() => {
-  clearStorageSync()
-  useStore().$patch({ token: 'tk', orderCurrent: '', orderDetails: {} })
-  toastLog.length = 0
-  net = answeringFetch(settings.baseUrl)
-  vi.stubGlobal('fetch', net.fn)
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
+  useStore().$patch({ orderCurrent: '', orderDetails: {} })
 })
 
-/** large answers decipher off the microtask queue */
 const settle = async () => {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
+  await flushPromises()
   await navigationIdle()
   await flushPromises()
 }
 const open = async (...answers: Answer[]) => {
-  net.answer('app/order/list', ...answers)
-  w = await openPage(LIST, PAGES)
-  await settle()
+  pages.net.answer('app/order/list', ...answers)
+  await pages.open(LIST)
 }
-const page = () => document.querySelector<HTMLElement>(`[data-route="${LIST}"]`)!
+const page = () => pages.page(LIST)
 const cards = () => [...page().querySelectorAll<HTMLElement>('.order-card')]
 const cardNos = () => cards().map((c) => c.querySelector('.order-card__no')!.textContent!.replace('订单号：', ''))
 const activeTab = () => page().querySelector('.van-tab--active')!.textContent!.trim()
-const listBodies = () => net.sent.filter((s) => s.path === 'app/order/list').map((s) => s.body)
-const posted = (path: string) => net.sent.filter((s) => s.path === path)
+const listBodies = () => pages.net.sent.filter((s) => s.path === 'app/order/list').map((s) => s.body)
+const posted = (path: string) => pages.net.sent.filter((s) => s.path === path)
 const button = (root: ParentNode, text: string) => [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
+const tap = pages.tap
 const tapTab = (name: string) => tap([...page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === name)!)
+/** the pager's report of a swipe that ended on pane `i` */
+const swipe = (i: number) => (page().querySelector('.van-swipe') as any).__vueParentComponent.emit('change', i)
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 const modalShown = () => page().querySelector<HTMLElement>('.order-modal')?.style.display !== 'none'
 
@@ -126,11 +106,10 @@ describe('the order list', () => {
   it('takes a swipe to another pane as a tab change, and the pager set on show as none', async () => {
     useStore().changeOrderList(3)
     await open(ok(rows(1, 1, 4)), ok(rows(1, 2, 5)))
-    const pager = w!.findComponent(Swipe)
-    pager.vm.$emit('change', 3)
+    swipe(3)
     await settle()
     expect(listBodies()).toHaveLength(1)
-    pager.vm.$emit('change', 4)
+    swipe(4)
     await settle()
     expect(activeTab()).toBe('已完成')
     expect(listBodies().map((b) => b.payStatus)).toEqual([4, 2])
@@ -156,7 +135,7 @@ describe('the order list', () => {
 describe('deleting and confirming receipt', () => {
   it('deletes a card once however often "删除" is tapped', async () => {
     await open(ok([order(1, 5), order(2, 4)]))
-    net.answer('app/order/1/delete', { code: 200 })
+    pages.net.answer('app/order/1/delete', { code: 200 })
     await tap(button(cards()[0], '删除订单'))
     expect(modalShown()).toBe(true)
     expect(page().querySelector('.order-modal__title')!.textContent).toBe('确定删除订单么？')
@@ -171,7 +150,7 @@ describe('deleting and confirming receipt', () => {
 
   it('keeps the card and the modal when the server refuses the delete', async () => {
     await open(ok([order(1, 4)]))
-    net.answer('app/order/1/delete', { code: 500, message: '订单尚未完成，暂不能删除' })
+    pages.net.answer('app/order/1/delete', { code: 500, message: '订单尚未完成，暂不能删除' })
     await tap(button(cards()[0], '删除订单'))
     await tap(button(page(), '删除'))
     expect(toastLog).toContain('订单尚未完成，暂不能删除')
@@ -185,7 +164,7 @@ describe('deleting and confirming receipt', () => {
     await open(ok([order(1, 4), order(2, 1), order(3, 5)]))
     expect(cards().map((c) => !!button(c, '确认收货'))).toEqual([true, false, false])
     let answer!: (a: { code: number }) => void
-    net.answer('app/order/1/confirm', new Promise((r) => (answer = r)))
+    pages.net.answer('app/order/1/confirm', new Promise((r) => (answer = r)))
     const confirm = button(cards()[0], '确认收货')
     await tap(confirm)
     expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('提示')
@@ -202,7 +181,7 @@ describe('deleting and confirming receipt', () => {
 
   it('keeps the card when the confirmation is cancelled or refused', async () => {
     await open(ok([order(1, 4)]))
-    net.answer('app/order/1/confirm', { code: 500, message: '该订单不能确认收货' })
+    pages.net.answer('app/order/1/confirm', { code: 500, message: '该订单不能确认收货' })
     await tap(button(cards()[0], '确认收货'))
     await tap(document.querySelector<HTMLElement>('.van-dialog__cancel')!)
     expect(posted('app/order/1/confirm')).toHaveLength(0)
