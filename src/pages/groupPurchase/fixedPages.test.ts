@@ -1,52 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigationIdle } from '@/runtime'
-import { closePages, openPage } from '../../../tests/support/openPage'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/runtime'
+import { BLANK, Stub, useSignedInPages } from '../../../tests/support/signedInPages'
 import GroupPurchaseDetails from './groupPurchaseDetails.vue'
 import GroupResult from './groupResult.vue'
 import PrepaidRefill from '../prepaidRefill/prepaidRefill.vue'
 import Success from '../Success/Success.vue'
 
 const DETAILS = 'pages/groupPurchase/groupPurchaseDetails'
-const Stub = { template: '<div>stub</div>' }
-const PAGES = {
+const pages = useSignedInPages({
   [DETAILS]: GroupPurchaseDetails,
   'pages/groupPurchase/groupResult': GroupResult,
   'pages/prepaidRefill/prepaidRefill': PrepaidRefill,
   'pages/Success/Success': Success,
   'pages/groupPurchase/spellGroup': Stub,
   'pages/groupPurchase/shareTheBargaining': Stub,
-}
-
-let w: VueWrapper | undefined
-const fetch = vi.fn()
-beforeEach(() => {
-  fetch.mockReset()
-  vi.stubGlobal('fetch', fetch)
-})
-afterEach(() => {
-  closePages(w)
-  w = undefined
-  vi.unstubAllGlobals()
 })
 
-const settle = async () => {
-  await flushPromises()
-  await navigationIdle()
-  await flushPromises()
-}
-const open = async (url: string) => {
-  w = await openPage(url, PAGES)
-  await settle()
-}
-const page = () => document.querySelector<HTMLElement>(`[data-route="${getCurrentPages()[0].route}"]`)!
+const open = pages.open
+const tap = pages.tap
+const page = () => pages.page(getCurrentPages()[1].route)
 const shown = () => page().textContent!.replace(/\s+/g, '')
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.replace(/\s+/g, '') === text)
-const tap = async (el: HTMLElement | undefined) => {
-  el!.click()
-  await settle()
-}
 const routes = () => getCurrentPages().map((p) => [p.route, p.query])
+const asked = () => pages.net.sent.length
 
 describe('the fixed pages', () => {
   it.each([
@@ -58,7 +35,17 @@ describe('the fixed pages', () => {
   ])('%s shows its texts and asks nothing', async (url, texts) => {
     await open(url)
     for (const t of texts) expect(shown()).toContain(t)
-    expect(fetch).not.toHaveBeenCalled()
+    expect(asked()).toBe(0)
+  })
+})
+
+describe('the group-success page', () => {
+  it('draws the leader without a picture like the empty seat beside it', async () => {
+    await open('pages/groupPurchase/groupResult')
+    const heads = [...page().querySelectorAll<HTMLImageElement>('.group-members__head')].map((i) => i.getAttribute('src'))
+    expect(heads).toHaveLength(2)
+    expect(heads[0]).toBe(heads[1])
+    expect(page().querySelector('.group-members__leader')!.textContent).toBe('拼主')
   })
 })
 
@@ -74,7 +61,7 @@ describe('the fixed activity product page', () => {
   }
   const bar = () => ({
     solid: page().querySelector('.gpd__bar')!.classList.contains('gpd__bar--solid'),
-    tabs: !!page().querySelector('.gpd__tabs--bar'),
+    tabs: page().querySelector('[role="tablist"]')!.classList.contains('gpd__tabs--docked'),
   })
 
   it.each([
@@ -88,7 +75,6 @@ describe('the fixed activity product page', () => {
     await open(`${DETAILS}?type=${type}`)
     await scrollTo(top)
     expect(bar()).toEqual({ solid, tabs })
-    expect(page().querySelector('.gpd__tabs--body')!.classList.contains('gpd__tabs--hidden')).toBe(tabs)
   })
 
   it('leaves out the price strip and the bottom bar for bargaining, whose button invites friends', async () => {
@@ -106,13 +92,13 @@ describe('the fixed activity product page', () => {
     await tap(button('查看全部'))
     const all = document.querySelector<HTMLElement>('[aria-labelledby="gpd-all-title"]')!
     expect(all.querySelector('h2')!.textContent).toBe('正在拼单')
-    expect(all.querySelectorAll('.gpd__group')).toHaveLength(10)
-    await tap(all.querySelector<HTMLElement>('.gpd__go')!)
+    expect(all.querySelectorAll('.group-row')).toHaveLength(10)
+    await tap(all.querySelector<HTMLElement>('.group-row__join')!)
     const join = document.querySelector<HTMLElement>('[aria-labelledby="gpd-join-title"]')!
     expect(join.style.display).not.toBe('none')
     expect(join.textContent!.replace(/\s+/g, '')).toContain('仅剩1个名额，23:20:32后结束')
     await tap(button('参与拼团'))
-    expect(routes()).toEqual([[DETAILS, { type: '0' }]])
+    expect(routes()).toEqual([[BLANK, {}], [DETAILS, { type: '0' }]])
     await tap(button('￥123发起拼团'))
     expect(routes().at(-1)).toEqual(['pages/groupPurchase/spellGroup', {}])
   })
@@ -126,11 +112,11 @@ describe('the fixed activity product page', () => {
     expect([star.getAttribute('aria-pressed'), picture() !== before]).toEqual(['true', true])
     await tap(star)
     expect([star.getAttribute('aria-pressed'), picture()]).toEqual(['false', before])
-    await tap(page().querySelectorAll<HTMLElement>('.gpd__tabs--body .gpd__tab')[1])
+    await tap(page().querySelectorAll<HTMLElement>('.gpd__tab')[1])
     expect(page().querySelectorAll('.gpd__file')).toHaveLength(4)
     expect(shown()).toContain('语文第一课资料——pdf下载')
-    await tap(page().querySelectorAll<HTMLElement>('.gpd__tabs--body .gpd__tab')[2])
+    await tap(page().querySelectorAll<HTMLElement>('.gpd__tab')[2])
     expect(page().querySelector('#gpd-panel')!.textContent!.trim()).toBe('')
-    expect(fetch).not.toHaveBeenCalled()
+    expect(asked()).toBe(0)
   })
 })
