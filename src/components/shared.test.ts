@@ -109,6 +109,15 @@ describe('Tabscus', () => {
     expect(active()).toBe(0)
     w.unmount()
   })
+
+  it('points every tab at an element of the page', async () => {
+    const w = mount(Tabscus, { props: { list }, attachTo: document.body })
+    await flushPromises()
+    const controls = w.findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))
+    expect(controls).toHaveLength(3)
+    for (const id of controls) expect(id && document.getElementById(id)).toBeTruthy()
+    w.unmount()
+  })
 })
 
 describe('NavSearch', () => {
