@@ -1,10 +1,11 @@
-// Favourites of every kind in one place: questions, courses, material groups
-// and class products. Each kind is one row of KINDS, so its paths are
-// registered here once; a module that owns the items of a kind describes its
-// rows with favouritesOf(api).describe(), and SEED holds who starts with what.
+// Favourites of every kind in one place: questions, courses, material groups,
+// class products, information articles and headlines. Each kind is one row of
+// KINDS, so its paths are registered here once; a module that owns the items
+// of a kind describes its rows with favouritesOf(api).describe(), and SEED
+// holds who starts with what.
 import { fail, notSignedIn, ok, type DevReq, type ServerApi } from '../api.ts'
 
-export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct'
+export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct' | 'information' | 'headline'
 
 type Row = Record<string, unknown>
 type Describe = (id: number, userId: number) => Row | undefined
@@ -57,6 +58,22 @@ const KINDS: FavouriteKind[] = [
     remove: { path: 'app/class/product/like/deleteLike', idsIn: 'body' },
     standIn: (id) => ({ classProductId: id, productTitle: `班级${id}`, homeCover: 'test/course.jpg' }),
   },
+  {
+    name: 'information',
+    idField: 'informationId',
+    add: 'app/information/like/{id}',
+    list: 'app/information/like/likeList',
+    remove: { path: 'app/information/like/deleteLike', idsIn: 'body' },
+    standIn: () => undefined,
+  },
+  {
+    name: 'headline',
+    idField: 'headlineId',
+    add: 'app/headline/like/{id}',
+    list: 'app/headline/like/likeList',
+    remove: { path: 'app/headline/like/deleteLike', idsIn: 'body' },
+    standIn: () => undefined,
+  },
 ]
 
 /** Favourites each seeded user starts with, newest first. */
@@ -65,6 +82,8 @@ const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   course: { 1001: [1] },
   material: {},
   classProduct: {},
+  information: { 1001: [50] },
+  headline: { 1001: [12] },
 }
 
 /** The favourites of one seed of the server. */
