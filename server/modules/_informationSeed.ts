@@ -110,13 +110,17 @@ const TYPE1_TITLES: Record<string, string[]> = {
 // other groups: a few articles per type from these lines
 const OTHER_LINES = ['2025年最新政策解读', '考生常见问题汇总', '报名流程一图读懂', '考试时间安排公布']
 
+// covers that fit a type's articles, taken in turn
+const TYPE_COVERS: Record<string, number[]> = {
+  招生政策: [0, 7], 招生院校: [1, 7], 招生专业: [2, 5], 备考指导: [3, 6], 考试动态: [4, 0], 报考指南: [5, 2],
+}
+
 const TYPE_PICTURE: Record<string, number> = { 招生政策: 1, 招生院校: 2, 招生专业: 1, 备考指导: 2, 考试动态: 3, 报考指南: 3 }
 
-function articleBody(title: string, typeName: string, groupName: string) {
+function articleBody(typeName: string, groupName: string) {
   const pic = TYPE_PICTURE[typeName] ?? 1
   return (oss: string) =>
-    `<h3>${title}</h3>`
-    + `<p>近日，${groupName}${typeName}相关信息正式发布。为帮助广大考生及时了解最新情况，Velmora专升本教研团队对要点进行了梳理。</p>`
+    `<p>近日，${groupName}${typeName}相关信息正式发布。为帮助广大考生及时了解最新情况，Velmora专升本教研团队对要点进行了梳理。</p>`
     + `<p><img src="${oss}news/body-${pic}.jpg" alt="${typeName}"></p>`
     + '<p><strong>一、主要内容</strong></p>'
     + '<p>考生应以省教育考试院发布的正式文件为准，按时完成报名、资格审核与信息确认等环节，逾期不再补报。</p>'
@@ -138,17 +142,18 @@ export function seedArticles(): SeedArticle[] {
       const titles = group.educationTypeId === 1
         ? TYPE1_TITLES[name] ?? []
         : OTHER_LINES.slice(0, 3).map((line) => `${group.name}${name}：${line}`)
-      for (const title of titles) {
+      const covers = TYPE_COVERS[name] ?? [0]
+      titles.forEach((title, k) => {
         out.push({
           informationId: out.length + 1,
           informationTypeId: type.informationTypeId,
           educationTypeId: group.educationTypeId,
           title,
-          coverImg: cover(out.length),
+          coverImg: cover(covers[k % covers.length]),
           time: timeOf(step++ % 60),
-          content: articleBody(title, name, group.name),
+          content: articleBody(name, group.name),
         })
-      }
+      })
     }
   }
   return out
@@ -170,10 +175,9 @@ const HEADLINES_1 = [
 ]
 const HEADLINES_39 = ['2026年考研报名时间公布', '考研国家线发布，多个学科上涨', '考研复试调剂系统开放']
 
-function headlineBody(title: string) {
+function headlineBody() {
   return (oss: string) =>
-    `<h3>${title}</h3>`
-    + '<p>据省教育考试院消息，相关工作将按计划有序开展。请广大考生密切关注官方通知，合理安排复习时间。</p>'
+    '<p>【Velmora专升本讯】据省教育考试院消息，相关工作将按计划有序开展。请广大考生密切关注官方通知，合理安排复习时间。</p>'
     + `<p><img src="${oss}news/body-3.jpg" alt=""></p>`
     + '<p>Velmora专升本将持续跟进最新动态，第一时间为大家带来权威解读。</p>'
 }
@@ -187,7 +191,7 @@ export function seedHeadlines(): SeedHeadline[] {
     title,
     coverImg: cover(i + 3),
     time: timeOf(i * 2),
-    content: headlineBody(title),
+    content: headlineBody(),
   }))
 }
 
