@@ -174,6 +174,8 @@ export interface DetailState {
   count: number
   /** the list kind as the route gave it */
   type: string
+  /** the first answer is in (or nothing could be asked) */
+  loaded: boolean
 }
 
 /** One word of a list, stepping to its neighbours; the counter moves only with the word. */
@@ -183,7 +185,7 @@ export class WordDetails {
   private collecting = oneTap((e) => this.d.failed(e))
 
   constructor(private d: WordDeps) {
-    this.state = reactive<DetailState>({ word: null, position: 0, count: 0, type: '' })
+    this.state = reactive<DetailState>({ word: null, position: 0, count: 0, type: '', loaded: false })
   }
 
   /** collecting is offered for the studied words only */
@@ -202,13 +204,15 @@ export class WordDetails {
     s.count = wholeNumber(query.allCount)
     s.type = query.type ?? ''
     const id = query.id ?? ''
-    // only a word id that is digits goes into the path
-    if (!isDigits(id)) return
     try {
+      // only a word id that is digits goes into the path
+      if (!isDigits(id)) return
       const env = await this.d.http.post<EnglishWord | null>({ url: WORD_DETAIL_PATH + id })
       if (env.data) s.word = env.data
     } catch (e) {
       this.d.failed(e)
+    } finally {
+      s.loaded = true
     }
   }
 
