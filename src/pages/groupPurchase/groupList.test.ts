@@ -136,7 +136,7 @@ describe('paging', () => {
   })
 
   it('drops a page that arrives after a pull-down', async () => {
-    let release!: (a: object) => void
+    let release!: (a: { code: number; data?: unknown }) => void
     t.net.answer(GROUPS(1), new Promise((r) => (release = r)))
     await t.open(`/${ROUTE}?type=0`, PAGES)
     t.net.answer(GROUPS(1), ok([group(1), group(2)]))

@@ -65,7 +65,7 @@ describe('flash sale', () => {
   })
 
   it('drops the goods of a slot that is no longer chosen', async () => {
-    let release!: (a: object) => void
+    let release!: (a: { code: number; data?: unknown }) => void
     t.net.answer(BATCH_LIST, ok(BATCHES))
     t.net.answer(batchGoods(2), new Promise((r) => (release = r)))
     t.net.answer(batchGoods(3), ok({ list: [goods(7), goods(8)], isLastPage: true }))

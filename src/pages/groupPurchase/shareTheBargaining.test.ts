@@ -74,7 +74,7 @@ describe('the views', () => {
   it('shows a friend the starter, the progress and the cuts', async () => {
     await open(detail({ sponsor: false }))
     expect(flat($('.bargain__starter'))).toBe('小维邀请您帮TA砍价~')
-    expect($<HTMLImageElement>('.bargain__starter-head')!.getAttribute('src')).toBe(settings.imgRoot + 'starter.png')
+    expect($('.bargain__starter-head')!.getAttribute('src')).toBe(settings.imgRoot + 'starter.png')
     expect(flat($('.bargain__helpers'))).toBe('已有2名用户帮TA加速')
     expect($('.bargain__clock')).toBeNull()
   })
@@ -90,7 +90,7 @@ describe('the views', () => {
   it('fills the bar to the schedule', async () => {
     await open(detail({ schedule: 35 }))
     expect(flat($('.bargain-progress__share'))).toBe('已砍35%')
-    expect($<HTMLElement>('.van-progress__portion')!.style.width).toBe('35%')
+    expect($('.van-progress__portion')!.style.width).toBe('35%')
   })
 
   it('shows a bargain without cuts', async () => {
