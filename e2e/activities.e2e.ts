@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type AppHandle } from './harness.ts'
+import { openedOrNotYet, startApp, type AppHandle } from './harness.ts'
 import { dayBase, HOUR } from '../server/modules/shopData.ts'
 
 let app: AppHandle | undefined
@@ -12,18 +12,6 @@ const LIST = 'pages/groupPurchase/groupPurchase'
 const MINE = 'pages/groupPurchase/groupList'
 const BARGAIN = 'pages/groupPurchase/shareTheBargaining'
 const CHECKOUT = 'pages/orderCheck/orderCheck'
-const posted = (path: string) => app!.requests().filter((r) => r.path === path)
-const fake = (name: string) => app!.page.evaluate((n) => JSON.parse(JSON.stringify(window.__fakes!.installed[n])), name)
-
-/** pop-ups and dialogs have finished their entrance */
-const settled = () => app!.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-/** the pushed page opened, or, while it has no page file yet, the runtime refused it as not open */
-async function openedOrNotYet(route: string) {
-  await expect
-    .poll(async () => (await app!.stack()).at(-1)!.route === route || (await app!.toasts()).includes('页面暂未开放'))
-    .toBe(true)
-}
 
 describe('bargaining', () => {
   it('the starter invites from a running bargain; a friend cuts it once and is sent to the bargain list', async () => {
@@ -38,8 +26,8 @@ describe('bargaining', () => {
     await app.byText('3人已砍').waitFor()
     await app.expectAccessible()
     await page.getByRole('button', { name: '邀请好友砍价' }).click()
-    await expect.poll(async () => (await fake('share')).calls.length).toBe(1)
-    const [call] = (await fake('share')).calls
+    await expect.poll(async () => (await app!.fake('share')).calls.length).toBe(1)
+    const [call] = (await app!.fake('share')).calls
     expect(call).toMatchObject({ scene: 'WXSceneSession', title: '专升本历年真题资料包' })
     expect(call.href).toMatch(/#\/pages\/groupPurchase\/shareTheBargaining\?id=7001&type=kanjia&userId=1001&areaId=/)
     await app.close()
@@ -51,10 +39,10 @@ describe('bargaining', () => {
     await app.expectAccessible()
     await app.page.getByRole('button', { name: '帮TA砍一刀' }).click()
     await app.byText('砍价成功').waitFor()
-    expect(posted('app/bargain/goods/bargain/7001')).toHaveLength(1)
+    expect(app.posted('app/bargain/goods/bargain/7001')).toHaveLength(1)
     // a third of the 15.6 left above the floor
     await app.page.getByText('帮TA砍掉5.2元').waitFor()
-    await settled()
+    await app.settled()
     await app.expectAccessible()
     await app.byText('已有4名用户帮TA加速').waitFor()
     await app.page.locator('.bargain__success').getByRole('button', { name: '我也要砍价' }).click()
@@ -82,10 +70,10 @@ describe('bargaining', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await app.waitForTop(MINE)
     await running.getByRole('button', { name: '直接购买' }).click()
-    await expect.poll(() => posted('app/bargain/goods/order').map((r) => r.body)).toEqual([
+    await expect.poll(() => app!.posted('app/bargain/goods/order').map((r) => r.body)).toEqual([
       { productId: 1, productType: 2, bargainGoodsId: 1, bargainRecordId: 7001 },
     ])
-    await openedOrNotYet(CHECKOUT)
+    await openedOrNotYet(app, CHECKOUT)
   })
 })
 
@@ -117,7 +105,7 @@ describe('flash sale and group buying', () => {
     await app.byText('79元疯抢中').waitFor()
     await expect.poll(() => page.locator('.activity__tile').count()).toBe(2)
     expect(await page.locator('.offer-row').count()).toBe(0)
-    expect(posted('app/flash/sale/getFlashSaleBatchGoodsList/3/1/10')).toHaveLength(1)
+    expect(app.posted('app/flash/sale/getFlashSaleBatchGoodsList/3/1/10')).toHaveLength(1)
     await app.expectAccessible()
 
     await page.getByRole('button', { name: '返回' }).click()
@@ -134,6 +122,6 @@ describe('flash sale and group buying', () => {
     await app.byText('高等数学零基础精讲').waitFor()
     await app.expectAccessible()
     await page.locator('.offer-row').first().getByRole('button').click()
-    await openedOrNotYet('pages/courseDetails/courseDetails')
+    await openedOrNotYet(app, 'pages/courseDetails/courseDetails')
   })
 })

@@ -125,7 +125,7 @@ describe('group buying', () => {
     expect(flat($('.offer-row'))).toBe('课程1￥11￥99团购价团购发起团购')
     await t.tick()
     expect(flat($('.activity__group-clock'))).toBe('倒计时30:00:04')
-    $('.offer-row__btn')!.click()
+    $('.offer-row .two-line-button')!.click()
     await t.settle()
     expect(top()).toMatchObject({ route: 'pages/courseDetails/courseDetails', query: { courseId: '1', activityGoodsId: '101', type: '0' } })
   })
@@ -172,7 +172,7 @@ describe('group buying', () => {
   it('opens nothing for a product of another type', async () => {
     t.net.answer(list(1), ok({ pageInfo: { list: [goods(1, { productType: 3 })], isLastPage: true }, endTime: T0 + H }))
     await openList('0')
-    $('.offer-row__btn')!.click()
+    $('.offer-row .two-line-button')!.click()
     await t.settle()
     expect(t.routes()).toEqual([START, ROUTE])
   })
