@@ -86,4 +86,33 @@ describe('the profile and the settings', () => {
     expect(after.some((r) => r.headers.token === DEV_TOKENS.student)).toBe(false)
     expect(app.errors).toEqual([])
   })
+
+  it('reads a help entry and the company introduction from the settings', async () => {
+    app = await startApp({ route: SETTINGS, signedIn: true })
+    const { page } = app
+    const row = (title: string) => page.locator('.van-cell', { has: page.getByText(title, { exact: true }) })
+
+    await row('帮助中心').click()
+    await app.waitForTop('pages/Helpcenter/Helpcenter')
+    const entries = page.locator('.help__row')
+    await expect.poll(() => entries.allTextContents()).toEqual(['如何购买课程', '如何观看直播回放', '资料如何下载', '余额如何提现', '如何修改头像和昵称'])
+    await app.expectAccessible()
+    await entries.first().click()
+    await app.waitForTop('pages/html/html')
+    expect((await app.stack()).at(-1)!.query).toEqual({ remark: '如何购买课程', keyName: 'HELP_BUY_COURSE' })
+    await app.byText('购买成功后可在“我的课程”中学习。').waitFor()
+    await app.expectAccessible()
+    const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click()
+    await back()
+    await app.waitForTop('pages/Helpcenter/Helpcenter')
+    await back()
+    await app.waitForTop(SETTINGS)
+
+    await row('关于我们').click()
+    await app.waitForTop('pages/aboutsAs/aboutsAs')
+    await app.byText('集团简介').waitFor()
+    await app.byText('客服时间：每天 9:00-21:00').waitFor()
+    await app.expectAccessible()
+    expect(app.errors).toEqual([])
+  })
 })
