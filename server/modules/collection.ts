@@ -63,8 +63,8 @@ const KINDS: FavouriteKind[] = [
 const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   question: { 1001: [10201, 10103, 10302] },
   course: { 1001: [1] },
-  material: {},
-  classProduct: {},
+  material: { 1001: [5, 3] },
+  classProduct: { 1001: [2] },
 }
 
 /** The favourites of one seed of the server. */
