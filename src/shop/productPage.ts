@@ -1,13 +1,14 @@
 // What a product page (course, material group, class product) needs for its
 // purchase bar and activity badges: the offer it was opened for, read from its
 // query, and the cart count with the bar's add-to-cart answer.
-import { ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { showToast, type Query } from '@/runtime'
 import { isDigits } from '@/util/safeUrl'
+import { activityShareId } from '@/mixins/shareLinks'
 import { activityType } from './activity'
 import { shopApi, type ShopApi } from './api'
 import { tellFailure } from './failure'
-import type { ActivityType, Id, ProductType } from './records'
+import type { ActivityDetail, ActivityType, Id, ProductType } from './records'
 
 export const ADDED_TO_CART = '加入购物车成功'
 
@@ -26,6 +27,39 @@ export interface PageActivity {
 /** The offer of a product page's query (`type` and `activityGoodsId`). */
 export function pageActivity(query: Query | Record<string, unknown>): PageActivity {
   return { type1: activityType(query.type), activityGoodsId: outsideId(query.activityGoodsId) }
+}
+
+/** The id a product page shares: the product id, with the offer's kind and id after it when opened for an offer. */
+export function productShareId(productId: Id, activity: PageActivity): string {
+  const { type1, activityGoodsId } = activity
+  return type1 !== null && activityGoodsId ? activityShareId(productId, type1, activityGoodsId) : String(productId)
+}
+
+const filledText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+/** The offer's remarks, each a line of its own: the group-buy goods', the offer's own, the flash-sale goods'. */
+export function remarkLines(detail: ActivityDetail | null | undefined): string[] {
+  if (!detail) return []
+  return [detail.appGroupBuyingGoods?.remarks, detail.remarks, detail.appFlashSaleBatchGoods?.remarks].filter(filledText)
+}
+
+/** The offer detail behind a product page's remarks; a failed look-up leaves none. */
+export function useActivityRemarks(api: Pick<ShopApi, 'activityDetail'> = shopApi): {
+  remarks: ComputedRef<string[]>
+  load(activity: PageActivity): Promise<void>
+} {
+  const detail = shallowRef<ActivityDetail | undefined>()
+  return {
+    remarks: computed(() => remarkLines(detail.value)),
+    async load({ type1, activityGoodsId }) {
+      if (type1 === null || !activityGoodsId) return
+      try {
+        detail.value = await api.activityDetail(type1, activityGoodsId)
+      } catch (e) {
+        console.warn('activity look-up failed', e)
+      }
+    },
+  }
 }
 
 export interface ProductPage {
