@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { toastLog } from '@/runtime'
 import { BusinessError } from '@/util/util'
 import type { ShopApi } from './api'
-import { ADDED_TO_CART, pageActivity, useProductPage } from './productPage'
+import { ADDED_TO_CART, pageActivity, remarkLines, useProductPage } from './productPage'
 
 describe('the offer of a product page', () => {
   it.each<[Record<string, string>, ReturnType<typeof pageActivity>]>([
@@ -15,6 +15,17 @@ describe('the offer of a product page', () => {
     [{ type: '1', activityGoodsId: '3&type=2' }, { type1: 1, activityGoodsId: undefined }],
   ])('%j → %j', (query, want) => {
     expect(pageActivity(query)).toEqual(want)
+  })
+})
+
+describe('the remarks of an offer', () => {
+  it.each([
+    [{ remarks: '活动规则', appGroupBuyingGoods: { remarks: '3人成团' }, appFlashSaleBatchGoods: { remarks: '限购一件' } }, ['3人成团', '活动规则', '限购一件']],
+    [{ remarks: '2人成团', appGroupBuyingGoods: { remarks: '2人成团' } }, ['2人成团']],
+    [{ remarks: ' ', appFlashSaleBatchGoods: {} }, []],
+    [null, []],
+  ])('%j → %j', (detail, want) => {
+    expect(remarkLines(detail as never)).toEqual(want)
   })
 })
 

@@ -37,10 +37,12 @@ export function productShareId(productId: Id, activity: PageActivity): string {
 
 const filledText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
-/** The offer's remarks, each a line of its own: the group-buy goods', the offer's own, the flash-sale goods'. */
+/** The offer's remarks, each a line of its own: the group-buy goods', the offer's own, the flash-sale goods'; each text once. */
 export function remarkLines(detail: ActivityDetail | null | undefined): string[] {
   if (!detail) return []
-  return [detail.appGroupBuyingGoods?.remarks, detail.remarks, detail.appFlashSaleBatchGoods?.remarks].filter(filledText)
+  const lines = [detail.appGroupBuyingGoods?.remarks, detail.remarks, detail.appFlashSaleBatchGoods?.remarks].filter(filledText)
+  // an offer whose goods repeat its own remarks shows them once
+  return lines.filter((line, i) => lines.indexOf(line) === i)
 }
 
 /** The offer detail behind a product page's remarks; a failed look-up leaves none. */
