@@ -81,7 +81,8 @@ describe('buying from a product page', () => {
     const { page } = app
     await app.byText('加入购物车').click()
     await app.byText('加入购物车成功').waitFor()
-    await expect.poll(() => page.locator('.shop-car__badge').textContent()).toBe('1')
+    // the student's cart holds five rows from the start
+    await expect.poll(() => page.locator('.shop-car__badge').textContent()).toBe('6')
     await app.expectAccessible()
 
     await app.byText('联系客服').click()

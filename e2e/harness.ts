@@ -24,6 +24,8 @@ export interface StartOptions {
   fakes?: Record<string, Record<string, unknown>>
   /** fake camera and microphone */
   camera?: boolean
+  /** the platform the app believes it runs on (default: the browser's own, "web") */
+  platform?: 'android' | 'ios'
   /** keep the back end's state from the previous test of this file (default: reset) */
   keepServer?: boolean
   /** wait for the runtime to show a page (default true) */
@@ -131,9 +133,13 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     },
     { storage },
   )
-  await context.addInitScript((fakes) => {
-    ;(window as any).__fakeSetup = fakes
-  }, fakes)
+  await context.addInitScript(
+    ({ fakes, platform }) => {
+      ;(window as any).__fakeSetup = fakes
+      if (platform) (window as any).__platformSetup = platform
+    },
+    { fakes, platform: opts.platform ?? null },
+  )
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

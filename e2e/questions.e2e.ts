@@ -103,7 +103,7 @@ describe('answering a daily-practice paper', () => {
     const recordId = requests(SUBMIT)[1].body.id
     expect(await page.evaluate(() => (window as any).__answering.reportUrl())).toBe(`../Record/Record?id=${recordId}&pageType=1`)
     // the report replaces the page a second later
-    await expect.poll(() => app!.toasts(), { timeout: 3000 }).toContain('页面暂未开放')
+    await app.waitForTop('pages/Record/Record', 3000)
     expect(app.errors).toEqual([])
   })
 })

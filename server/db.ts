@@ -29,7 +29,7 @@ export function seedUsers(): Map<number, DevUser> {
   const list = [
     user({
       userId: 1001, name: '小维', phone: DEV_PHONE, headImg: 'test/avatar.png',
-      messageUnRead: 2, moneyBalance: 12.5, goldBalance: 30, couponNumber: 3, studyTimeList: [3, 4, 25],
+      messageUnRead: 2, moneyBalance: 12.5, goldBalance: 300, couponNumber: 3, studyTimeList: [3, 4, 25],
     }),
     user({
       userId: 1002, name: '林同学', phone: '13800000001', headImg: 'test/avatar.png',

@@ -37,7 +37,7 @@ function paper(practicePaperId: number, paperTitle: string, firstQuestionId: num
     practicePaperId,
     paperTitle,
     againPaperId,
-    questions: list.map((q, i) => ({ score: q.questionType === 4 ? 10 : q.questionType === 2 ? 4 : 2, ...q, questionId: firstQuestionId + i, sort: i + 1 })),
+    questions: list.map((q, i) => ({ score: q.questionType === 4 ? 10 : q.questionType === 2 ? 4 : 2, ...q, questionId: firstQuestionId + i, sort: i })),
   }
 }
 
@@ -167,9 +167,147 @@ export function seedPapers(origin: string): SeedPaper[] {
   const englishAgain: SeedPaper = { ...english, practicePaperId: 113, paperTitle: '大学英语词汇语法（二）', againPaperId: undefined }
   englishAgain.questions = english.questions.map((q, i) => ({ ...q, questionId: 11301 + i }))
 
-  const contest = paper(120, '2025年专升本全真模考', 12001, [...chinese.questions, ...maths.questions, ...english.questions].map(({ questionId: _i, sort: _s, ...q }) => q))
+  const computer = paper(104, '计算机基础每日一练', 10401, [
+    {
+      questionType: 1,
+      questionContent: '<p>在计算机中，1 KB 等于多少字节？</p>',
+      appPracticeQuestionOptionList: opts('1000', '1024', '512', '2048'),
+      optionAnswers: 'B',
+      questionAnalyse: '<p>1 KB = 2<sup>10</sup> B = 1024 B。</p>',
+    },
+    {
+      questionType: 2,
+      questionContent: '<p>下列设备中，属于输入设备的有：</p>',
+      appPracticeQuestionOptionList: opts('键盘', '显示器', '鼠标', '扫描仪'),
+      optionAnswers: 'A,C,D',
+      questionAnalyse: '<p>显示器是输出设备；键盘、鼠标和扫描仪都用来向计算机输入信息。</p>',
+    },
+    {
+      questionType: 3,
+      questionContent: '<p>十进制数 10 转换为二进制数是 1010。</p>',
+      appPracticeQuestionOptionList: judge(),
+      optionAnswers: 'A',
+      questionAnalyse: '<p>10 = 8 + 2，即二进制 1010。</p>',
+    },
+    {
+      questionType: 1,
+      questionContent: '<p>在 Excel 中，求一组数值平均值的函数是：</p>',
+      appPracticeQuestionOptionList: opts('SUM', 'MAX', 'AVERAGE', 'COUNT'),
+      optionAnswers: 'C',
+      questionAnalyse: '<p>AVERAGE 返回参数的算术平均值。</p>',
+    },
+    {
+      questionType: 4,
+      questionContent: '<p>计算机病毒的主要特征不包括：</p>',
+      appPracticeQuestionOptionList: opts('传染性', '潜伏性', '破坏性', '免疫性'),
+      optionAnswers: 'D',
+      questionAnalyse: '<p>计算机病毒具有传染性、潜伏性、破坏性和隐蔽性，“免疫性”不是它的特征。</p>',
+    },
+  ])
 
-  return [chinese, maths, english, englishAgain, contest, generated(110, '综合基础十题', 11001, 10), generated(200, '专升本综合题库（200题）', 20001, 200)]
+  const contest = paper(120, '2025年专升本全真模考', 12001, [...chinese.questions, ...maths.questions, ...english.questions].map(({ questionId: _i, sort: _s, ...q }) => q))
+  const copy = (from: SeedPaper, id: number, title: string): SeedPaper => ({
+    practicePaperId: id,
+    paperTitle: title,
+    questions: from.questions.map((q, i) => ({ ...q, questionId: id * 100 + i + 1 })),
+  })
+  const contests = CONTESTS.map((c) => copy([chinese, maths, english][c.parentId - 1], c.paperId, c.paperTitle))
+
+  // the day's papers of earlier days, which the practice history was taken on
+  const daily = [chinese, maths, english, computer]
+  const earlier = Array.from({ length: HISTORY }, (_, i) => copy(daily[i % 4], HISTORY_FIRST + i, `${daily[i % 4].paperTitle}（第${HISTORY - i}期）`))
+
+  return [
+    chinese, maths, english, computer, englishAgain, contest, ...contests, ...earlier,
+    generated(110, '综合基础十题', 11001, 10), generated(200, '专升本综合题库（200题）', 20001, 200),
+  ]
+}
+
+const HISTORY = 41
+const HISTORY_FIRST = 1001
+
+/** the day's paper of each subject (1 语文, 2 数学, 3 英语, 4 计算机) and the papers its redo hands out */
+export const DAILY_PAPERS: Record<number, number[]> = { 1: [101], 2: [102], 3: [103, 113], 4: [104] }
+
+/** 0 not started, 1 open, 2 ended, 3 ranked */
+export type ContestStatus = 0 | 1 | 2 | 3
+
+export interface SeedContest {
+  paperId: number
+  paperTitle: string
+  /** 1 大学语文, 2 高等数学, 3 大学英语 */
+  parentId: 1 | 2 | 3
+  /** start, hours from now */
+  startsIn: number
+  /** time limit, minutes */
+  minutes: number
+  paperStatus: ContestStatus
+  /** the list leaves `finishedFlag` out while the student has no hand-in */
+  omitFlag?: boolean
+}
+
+const CONTESTS: SeedContest[] = [
+  { paperId: 121, paperTitle: '高等数学冲刺模考', parentId: 2, startsIn: -3, minutes: 120, paperStatus: 1 },
+  { paperId: 122, paperTitle: '大学英语阶段模考', parentId: 3, startsIn: -72, minutes: 90, paperStatus: 2 },
+  { paperId: 123, paperTitle: '大学语文期中模考', parentId: 1, startsIn: -96, minutes: 90, paperStatus: 2, omitFlag: true },
+  { paperId: 124, paperTitle: '高等数学第一次模考', parentId: 2, startsIn: -240, minutes: 120, paperStatus: 3 },
+  { paperId: 125, paperTitle: '大学英语第一次模考', parentId: 3, startsIn: -264, minutes: 90, paperStatus: 3 },
+  { paperId: 126, paperTitle: '2025年专升本考前终极模考', parentId: 1, startsIn: 30, minutes: 150, paperStatus: 0, omitFlag: true },
+]
+
+/** the list in its order: the open full contest first (paper 120), then the subject contests */
+export const CONTEST_LIST: SeedContest[] = [
+  { paperId: 120, paperTitle: '2025年专升本全真模考', parentId: 1, startsIn: -1, minutes: 90, paperStatus: 1 },
+  ...CONTESTS,
+]
+
+/** the notice of a contest (HTML; holds the route's separator characters on purpose) */
+export function contestNotice(c: SeedContest): string {
+  return [
+    `<p>1. 本场考试时长 ${c.minutes} 分钟，满分 100 分，得分 ≥ 60 分即为合格（约占 60%）。</p>`,
+    '<p>2. 总分 = 客观题得分 + 主观题得分；语文&amp;数学&英语题目混合排列。</p>',
+    '<p>3. 题号以 # 开头（如 #1、#2），可在答题卡中快速跳转。</p>',
+    '<p>4. 交卷后可查看<strong>答题报告</strong>，排行榜于考试结束后更新。</p>',
+  ].join('')
+}
+
+/** the student's hand-ins seeded before any visit: contest papers, then the practice history */
+export interface SeedAttempt {
+  paperId: number
+  /** which questions (by position) are answered right; the rest are answered wrong, -1 left empty */
+  right: number[]
+  empty?: number[]
+  daysAgo: number
+  consumedMs: number
+}
+
+export function seedAttempts(): SeedAttempt[] {
+  const contests: SeedAttempt[] = [
+    { paperId: 121, right: [0, 1, 3, 5], daysAgo: 0.05, consumedMs: 3_725_000 },
+    { paperId: 122, right: [0, 1, 3, 4], daysAgo: 3, consumedMs: 2_412_000 },
+    { paperId: 124, right: [0, 3, 4, 5], empty: [2], daysAgo: 10, consumedMs: 95_000 },
+  ]
+  // times that read well on the records list: seconds that round, none at all, a long sitting
+  const times = [119_600, 0, 512_000, 1_318_000, 760_400, 2_040_000]
+  const history = Array.from({ length: HISTORY }, (_, i): SeedAttempt => {
+    const count = i % 4 === 1 ? 6 : 5
+    const right = Array.from({ length: count }, (_, k) => k).filter((k) => (k * 7 + i * 3) % 5 !== 0)
+    return { paperId: HISTORY_FIRST + i, right, empty: i % 4 === 0 ? [count - 1] : [], daysAgo: 1 + i, consumedMs: times[i % times.length] }
+  })
+  return [...contests, ...history]
+}
+
+/** the other students of every leaderboard */
+export const RIVALS = [
+  '张晓雨', '李思远', '王梓涵', '刘一鸣', '陈佳怡', '杨子墨', '赵欣然', '黄浩宇', '周雨桐', '吴俊杰',
+  '徐可馨', '孙志强', '胡梦琪', '朱宇航', '高诗涵', '林泽宇', '何静怡', '郭天佑', '马若曦', '罗文博',
+  '梁晨曦', '宋佳琪', '郑博文', '谢雨萱', '韩明轩',
+].map((name, i) => ({ userId: 3001 + i, name, headImg: `practice/avatar-${(i % 8) + 1}.svg` }))
+
+/** a rival's score on a paper of `total` points: three well ahead, the rest well behind */
+export function rivalScore(total: number, place: number): number {
+  if (place < 3) return Math.round(total * [0.96, 0.93, 0.9][place])
+  return Math.max(0, Math.round(total * (0.58 - (place - 3) * 0.018)))
 }
 
 const STEMS = [

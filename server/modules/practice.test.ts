@@ -31,8 +31,8 @@ describe('papers and records', () => {
     expect(await post('app/practice/paper/savePracticePaperRecord', body)).toMatchObject({ code: 500, message: '该试卷已交卷' })
 
     const wrong = await post(`app/practice/paper/wrongQuestionList/${record.id}`)
-    expect(wrong.data.appPracticeQuestionList.map((q: any) => q.sort)).toEqual([2, 5])
-    expect(wrong.data.appPracticePaperRecordRowMap['3']).toMatchObject({ studentsAnswers: 'C,A', correctAnswers: 'A,C', correctFlag: 1 })
+    expect(wrong.data.appPracticeQuestionList.map((q: any) => q.sort)).toEqual([1, 4])
+    expect(wrong.data.appPracticePaperRecordRowMap['2']).toMatchObject({ studentsAnswers: 'C,A', correctAnswers: 'A,C', correctFlag: 1 })
     expect((await post(`app/practice/paper/allQuestionList/${record.id}`)).data.appPracticeQuestionList).toHaveLength(5)
   })
 
@@ -78,5 +78,84 @@ describe('favourites', () => {
     await post('app/course/like/deleteLike', { courseId: '2,1' })
     expect((await post('app/course/like/likeList', { pageNum: 1, pageSize: 10 })).data.list).toEqual([])
     expect((await post('app/course/like/cancel/x')).code).toBe(500)
+  })
+})
+
+describe('results', () => {
+  it('reports a hand-in with its rows keyed by sort, and refuses an open record', async () => {
+    const r = await post('app/practice/paper/getPaperScore/9202')
+    expect(r.data.appPracticePaperRecord).toMatchObject({ id: 9202, practicePaperId: 102, questionNumber: 6, correctNumber: 3, scores: 14, consumedTime: 18 * 60_000 })
+    expect(Object.keys(r.data.appPracticePaperRecordRowMap)).toEqual(['0', '1', '2', '3', '4', '5'])
+    expect(Object.values(r.data.appPracticePaperRecordRowMap).map((g: any) => [g.studentsAnswers, g.correctFlag])).toEqual([
+      ['A', 1], ['A', 0], ['C,A', 0], ['B', 1], ['', 0], ['B', 1],
+    ])
+    expect((await post('app/practice/paper/getPaperScore/9201')).message).toBe('该试卷尚未交卷')
+  })
+
+  it.each([
+    [1, { practicePaperId: 101, finishedFlag: 0, id: 9201 }],
+    [2, { practicePaperId: 102, finishedFlag: 1, id: 9202 }],
+    [3, { practicePaperId: 103, finishedFlag: 0, id: 0 }],
+    [4, { practicePaperId: 104, finishedFlag: 0, id: 0 }],
+  ])("gives the day's paper of subject %s with the student's record of it", async (subject, want) => {
+    expect((await post(`app/practice/paper/generatePracticeEveryDayPaper/${subject}`)).data).toMatchObject(want)
+  })
+
+  it("gives the redo's open record as the day's paper afterwards", async () => {
+    const again = await post('app/practice/paper/practiceAgain/9202')
+    const day = await post('app/practice/paper/generatePracticeEveryDayPaper/2')
+    expect(day.data).toMatchObject({ practicePaperId: again.data, finishedFlag: 0 })
+    expect(day.data.id).toBeGreaterThan(9202)
+    expect((await post('app/practice/paper/generatePracticeEveryDayPaper/5')).code).toBe(500)
+  })
+
+  it("lists the contests with the student's hand-ins, the flag left out where the seed says", async () => {
+    const list = (await post('app/practice/paper/getMockTestContestPaperList', {})).data
+    expect(list.map((c: any) => [c.paperId, c.paperStatus, c.finishedFlag])).toEqual([
+      [120, 1, 0], [121, 1, 1], [122, 2, 1], [123, 2, undefined], [124, 3, 1], [125, 3, 0], [126, 0, undefined],
+    ])
+    for (const ch of ['&', '=', '#', '%']) expect(list[0].remind).toContain(ch)
+    expect(list[0].time).toBe(90 * 60_000)
+    const own = await post(`app/practice/paper/getPaperScore/${list[1].practicePaperRecordId}`)
+    expect(own.data.appPracticePaperRecord.practicePaperId).toBe(121)
+
+    const { data } = await paper(120)
+    const body = { appPracticePaperRecordRowList: [], id: data.appPracticePaperRecord.id, practicePaperId: 120 }
+    await post('app/practice/paper/submitPracticePaperRecord', body)
+    const after = (await post('app/practice/paper/getMockTestContestPaperList', {})).data[0]
+    expect(after).toMatchObject({ finishedFlag: 1, practicePaperRecordId: data.appPracticePaperRecord.id })
+  })
+
+  it('ranks 25 rows with the student fourth, or without the student', async () => {
+    const board = (await post('app/practice/paper/leaderboard/121')).data
+    expect(board.pageInfo.list).toHaveLength(25)
+    expect(board.pageInfo.list[3]).toMatchObject({ userId: 1001, scores: 16 })
+    expect(board.userInfo).toMatchObject({ userId: 1001, ranking: 4, scores: 16 })
+    expect(board.pageInfo.list.map((r: any) => r.scores)).toEqual([...board.pageInfo.list.map((r: any) => r.scores)].sort((a, b) => b - a))
+    expect(board.pageInfo.list[0].headImg).toMatch(/^practice\/avatar-\d\.svg$/)
+    expect(typeof board.endTime).toBe('number')
+
+    const none = (await post('app/practice/paper/leaderboard/123')).data
+    expect(none.pageInfo.list).toHaveLength(25)
+    expect(none.userInfo).toBeUndefined()
+    expect(none.pageInfo.list.some((r: any) => r.userId === 1001)).toBe(false)
+    expect((await post('app/practice/paper/leaderboard/99999')).code).toBe(500)
+  })
+
+  it("pages the student's 45 records newest first, with the best score and the counters", async () => {
+    const page = (n: number) => post('app/practice/paper/getPracticePaperRecordList', { pageSize: 20, pageNum: n, paperType: 2 })
+    const pages = [await page(1), await page(2), await page(3), await page(4)]
+    expect(pages.map((p) => p.data.pageInfo.list.length)).toEqual([20, 20, 5, 0])
+    const rows = pages.flatMap((p) => p.data.pageInfo.list)
+    expect(new Set(rows.map((r: any) => r.id)).size).toBe(45)
+    expect(rows.map((r: any) => r.finishedTime)).toEqual([...rows.map((r: any) => r.finishedTime)].sort((a, b) => b - a))
+    expect(rows[0]).toMatchObject({ paperTitle: expect.any(String), scores: expect.any(Number), consumedTime: expect.any(Number) })
+    expect(rows.map((r: any) => r.consumedTime)).toEqual(expect.arrayContaining([95_000, 3_725_000, 0, 119_600]))
+    const { userInfo } = pages[0].data
+    expect(userInfo.totalNumber).toBe(45)
+    expect(userInfo.maxScore).toBe(Math.max(...rows.map((r: any) => r.scores)))
+    expect(userInfo.totalScore).toBeGreaterThanOrEqual(userInfo.maxScore)
+    expect(userInfo.questionUnCompleteNumber).toBeGreaterThan(0)
+    expect((await post('app/practice/paper/getPracticePaperRecordList', { pageNum: 0, pageSize: 20 })).code).toBe(500)
   })
 })

@@ -1,8 +1,12 @@
 // Question bank: papers with the student's open record, saving, handing in
-// (graded on the server), the analyses, one collected question and the redo.
+// (graded on the server), the analyses, one collected question and the redo;
+// the report of a hand-in, the day's papers, mock contests, leaderboards and
+// the student's practice records.
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type Envelope, type ServerApi } from '../api.ts'
 import { favouritesOf } from './collection.ts'
-import { seedPapers, type SeedPaper, type SeedQuestion } from './_practiceSeed.ts'
+import {
+  CONTEST_LIST, contestNotice, DAILY_PAPERS, RIVALS, rivalScore, seedAttempts, seedPapers, type SeedPaper, type SeedQuestion,
+} from './_practiceSeed.ts'
 
 interface SentRow {
   questionNumber?: unknown
@@ -40,6 +44,12 @@ export interface PracticeRecord {
 }
 
 const MINUTE = 60_000
+const DAY = 86_400_000
+
+/** an answer that is not the right one */
+function wrongAnswer(q: SeedQuestion): string {
+  return q.appPracticeQuestionOptionList.map((o) => o.optionNo).find((l) => letters(l) !== letters(q.optionAnswers)) ?? ''
+}
 
 /** the letters of an answer as a set, so "C,A" and "A,C" are one answer */
 function letters(v: unknown): string {
@@ -86,12 +96,23 @@ export default function practice(api: ServerApi) {
   // Seeds: 小维 left the 大学语文 paper with three rows saved, and handed in the 高等数学 paper.
   const student = 1001
   newRecord(student, papers.get(101)!, [
-    { questionNumber: 1, score: 2, studentsAnswers: 'A', questionType: 1, optionAnswers: 'A' },
-    { questionNumber: 2, score: 4, studentsAnswers: '', questionType: 2, optionAnswers: 'A,B,D' },
-    { questionNumber: 3, score: 2, studentsAnswers: 'B', questionType: 3, optionAnswers: 'B' },
+    { questionNumber: 0, score: 2, studentsAnswers: 'A', questionType: 1, optionAnswers: 'A' },
+    { questionNumber: 1, score: 4, studentsAnswers: '', questionType: 2, optionAnswers: 'A,B,D' },
+    { questionNumber: 2, score: 2, studentsAnswers: 'B', questionType: 3, optionAnswers: 'B' },
   ])
   const handedIn = newRecord(student, papers.get(102)!, [], Date.now() - 2 * 86_400_000)
-  grade(handedIn, ['A', 'A', 'C,A', 'B', '', 'B'].map((a, i) => ({ questionNumber: i + 1, studentsAnswers: a })), handedIn.startedAt + 18 * MINUTE)
+  grade(handedIn, ['A', 'A', 'C,A', 'B', '', 'B'].map((a, i) => ({ questionNumber: i, studentsAnswers: a })), handedIn.startedAt + 18 * MINUTE)
+  // hand-ins of earlier contests and days
+  for (const a of seedAttempts()) {
+    const paper = papers.get(a.paperId)!
+    const finished = Date.now() - Math.round(a.daysAgo * DAY)
+    const r = newRecord(student, paper, [], finished - a.consumedMs)
+    const rows = paper.questions.map((q, k) => ({
+      questionNumber: q.sort,
+      studentsAnswers: a.empty?.includes(k) ? '' : a.right.includes(k) ? q.optionAnswers : wrongAnswer(q),
+    }))
+    grade(r, rows, finished)
+  }
 
   const question = (q: SeedQuestion, userId: number) => ({ ...q, ifCollection: favourites.has('question', userId, q.questionId) ? 1 : 0 })
   favourites.describe('question', (id) => {
@@ -171,6 +192,112 @@ export default function practice(api: ServerApi) {
       if (open) records.delete(open.id)
       newRecord(u.userId, paper)
       return ok(paper.practicePaperId)
+    }),
+  )
+  // --- results ---
+
+  const totalOf = (paper: SeedPaper) => paper.questions.reduce((sum, q) => sum + q.score, 0)
+  const finishedOf = (u: DevUser) => [...records.values()].filter((r) => r.userId === u.userId && r.finishedFlag === 1)
+  /** the student's best hand-in of a paper */
+  const bestOf = (u: DevUser, paperId: number) =>
+    finishedOf(u).filter((r) => r.practicePaperId === paperId).sort((a, b) => b.scores - a.scores || a.consumedTime - b.consumedTime)[0]
+
+  api.post('app/practice/paper/getPaperScore/{recordId}', (req) =>
+    withUser(req, (u) => {
+      const r = recordOf(u, req.params.recordId)
+      if (!r) return fail(500, '练习记录不存在')
+      if (r.finishedFlag !== 1) return fail(500, '该试卷尚未交卷')
+      return ok({ appPracticePaperRecord: view(r), appPracticePaperRecordRowMap: rowMap(r) })
+    }),
+  )
+
+  // the day's paper of a subject with the student's latest record of it (none: id 0)
+  api.post('app/practice/paper/generatePracticeEveryDayPaper/{subject}', (req) =>
+    withUser(req, (u) => {
+      const ids = /^\d$/.test(req.params.subject) ? DAILY_PAPERS[Number(req.params.subject)] : undefined
+      if (!ids) return fail(500, '科目不存在')
+      const latest = [...records.values()]
+        .filter((r) => r.userId === u.userId && ids.includes(r.practicePaperId))
+        .sort((a, b) => b.startedAt - a.startedAt || b.id - a.id)[0]
+      if (latest) return ok(view(latest))
+      const paper = papers.get(ids[0])!
+      return ok({ id: 0, practicePaperId: paper.practicePaperId, finishedFlag: 0, paperTitle: paper.paperTitle })
+    }),
+  )
+
+  api.post('app/practice/paper/getMockTestContestPaperList', (req) =>
+    withUser(req, (u) => {
+      const now = Date.now()
+      return ok(
+        CONTEST_LIST.map((c) => {
+          const mine = bestOf(u, c.paperId)
+          const row: Record<string, unknown> = {
+            paperId: c.paperId,
+            paperTitle: c.paperTitle,
+            parentId: c.parentId,
+            startTime: Math.floor((now + c.startsIn * 3_600_000) / MINUTE) * MINUTE,
+            time: c.minutes * MINUTE,
+            paperStatus: c.paperStatus,
+            remind: contestNotice(c),
+          }
+          if (mine) Object.assign(row, { finishedFlag: 1, practicePaperRecordId: mine.id })
+          else if (!c.omitFlag) row.finishedFlag = 0
+          return row
+        }),
+      )
+    }),
+  )
+
+  // every paper is ranked: the student's best hand-in among the others' scores
+  api.post('app/practice/paper/leaderboard/{paperId}', (req) =>
+    withUser(req, (u) => {
+      const paper = paperOf(req.params.paperId)
+      if (!paper) return fail(500, '试卷不存在')
+      const total = totalOf(paper)
+      const mine = bestOf(u, paper.practicePaperId)
+      const rows = RIVALS.slice(0, mine ? RIVALS.length - 1 : RIVALS.length).map((r, i) => ({ ...r, scores: rivalScore(total, i) }))
+      if (mine) rows.push({ userId: u.userId, name: u.name, headImg: u.headImg, scores: mine.scores })
+      // the student stands after others of the same score
+      rows.sort((a, b) => b.scores - a.scores || Number(a.userId === u.userId) - Number(b.userId === u.userId))
+      const ranking = rows.findIndex((r) => r.userId === u.userId) + 1
+      return ok({
+        pageInfo: { list: rows, total: rows.length, pageNum: 1, pageSize: rows.length },
+        userInfo: mine ? { userId: u.userId, name: u.name, headImg: u.headImg, ranking, scores: mine.scores } : undefined,
+        endTime: Math.floor(Date.now() / (10 * MINUTE)) * 10 * MINUTE,
+      })
+    }),
+  )
+
+  api.post('app/practice/paper/getPracticePaperRecordList', (req) =>
+    withUser(req, (u) => {
+      const body = req.body ?? {}
+      const pageNum = Number(body.pageNum)
+      const pageSize = Number(body.pageSize)
+      if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
+        return fail(500, '分页参数错误')
+      }
+      const mine = finishedOf(u).sort((a, b) => (b.finishedTime ?? 0) - (a.finishedTime ?? 0))
+      const best = [...mine].sort((a, b) => b.scores - a.scores)[0]
+      // questions of the open papers (the day's and the contests') never answered
+      const open = [...Object.values(DAILY_PAPERS).flat(), ...CONTEST_LIST.map((c) => c.paperId)]
+      const answered = new Set<number>()
+      for (const r of mine) {
+        if (open.includes(r.practicePaperId)) for (const g of r.graded) if (g.studentsAnswers) answered.add(r.practicePaperId * 1000 + g.questionNumber)
+      }
+      const undone = open.reduce((n, id) => n + (papers.get(id)?.questions.length ?? 0), 0) - answered.size
+      const list = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => {
+        const { appPracticePaperRecordRowList: _rows, ...rest } = view(r)
+        return rest
+      })
+      return ok({
+        pageInfo: { list, total: mine.length, pageNum, pageSize },
+        userInfo: {
+          maxScore: best?.scores ?? 0,
+          totalScore: best ? totalOf(papers.get(best.practicePaperId)!) : 0,
+          totalNumber: mine.length,
+          questionUnCompleteNumber: undone,
+        },
+      })
     }),
   )
 }

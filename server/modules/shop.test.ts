@@ -15,7 +15,7 @@ describe('pre-orders', () => {
     const r = await post('app/order/orderInfo', { orderList: [{ productId: 1, productType: 2 }] })
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({
-      totalPrice: 39.9, gold: 30, isShowAddress: 1, isShowApplePay: 0, isNeedCompInfo: 1,
+      totalPrice: 39.9, gold: 300, isShowAddress: 1, isShowApplePay: 0, isNeedCompInfo: 1,
       flashSaleBatchGoodsId: '', bargainRecordId: '', groupBuyingRecordId: '',
       productInfoDTOS: [{ productId: 1, productType: 2, productTitle: '专升本历年真题资料包', productPrice: 39.9 }],
     })
@@ -88,11 +88,11 @@ describe('activity offers', () => {
 
 describe('cart', () => {
   it('counts what was added, once per product', async () => {
-    expect((await post('app/shop/cart/getNumber')).data).toBe(0)
+    expect((await post('app/shop/cart/getNumber')).data).toBe(5)
     expect((await post('app/shop/cart/add', { productId: 1, productType: 1 })).code).toBe(200)
     expect((await post('app/shop/cart/add', { productId: 1, productType: 1 })).code).toBe(500)
     expect((await post('app/shop/cart/add', { productId: 1, productType: 3 })).code).toBe(500)
-    expect((await post('app/shop/cart/getNumber')).data).toBe(1)
+    expect((await post('app/shop/cart/getNumber')).data).toBe(6)
     expect((await post('app/shop/cart/getNumber', undefined, DEV_TOKENS.enrolled)).data).toBe(0)
   })
 })

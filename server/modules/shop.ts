@@ -4,9 +4,17 @@
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type ServerApi } from '../api.ts'
 import { isId, shopData, type Kind, type ShopLine, type ShopOrder, type ShopProduct, type ShopState } from './shopData.ts'
 
-/** What a pre-order record says of its buyer: balances, the default address for shipped goods, the enrolment check. */
-export function buyerPart(data: ShopState, user: DevUser, shipped: boolean) {
+/** The App Store product that an order of this total is sold as on iOS. */
+export const appleProductOf = (totalPrice: number) => `dev.velmora.order.${Math.round(totalPrice * 100)}`
+
+/**
+ * What a pre-order record says of its buyer: balances, the default address for
+ * shipped goods, the enrolment check. An order of goods that are not shipped,
+ * placed from an iOS device (`deviceType` header), is paid by Apple in-app purchase.
+ */
+export function buyerPart(data: ShopState, user: DevUser, shipped: boolean, apple?: { req: DevReq; totalPrice: number }) {
   const address = shipped ? data.defaultAddress(user.userId) : undefined
+  const iap = !!apple && !shipped && apple.req.headers.devicetype === 'ios'
   return {
     gold: user.goldBalance,
     money: user.moneyBalance,
@@ -14,8 +22,8 @@ export function buyerPart(data: ShopState, user: DevUser, shipped: boolean) {
       ? { addressId: address.addressId, name: address.name, phone: address.phone, address: address.address, addressDetail: address.addressDetail, isDefault: address.isDefault }
       : '',
     isShowAddress: shipped ? 1 : 0,
-    isShowApplePay: 0,
-    appleProductId: '',
+    isShowApplePay: iap ? 1 : 0,
+    appleProductId: iap ? appleProductOf(apple.totalPrice) : '',
     isNeedCompInfo: user.completeStatus === 2 ? 0 : 1,
   }
 }
@@ -24,7 +32,7 @@ export default function shop(api: ServerApi) {
   const data = shopData(api)
   const { productOf, offerOf } = data
 
-  function orderCheck(user: DevUser, lines: Array<{ p: ShopProduct; price?: number }>, extra: Partial<ShopOrder> = {}) {
+  function orderCheck(req: DevReq, user: DevUser, lines: Array<{ p: ShopProduct; price?: number }>, extra: Partial<ShopOrder> = {}) {
     const shopLines: ShopLine[] = lines.map((l) => data.line(l.p, l.price))
     const order = data.recordOrder(user, shopLines, extra)
     const shipped = lines.some((l) => l.p.shipped)
@@ -33,7 +41,7 @@ export default function shop(api: ServerApi) {
       totalPrice: order.totalMoney,
       productInfoDTOS: shopLines,
       appCoupons: data.coupons.filter((c) => c.userId === user.userId).map(({ couponId, price, rule }) => ({ couponId, price, rule })),
-      ...buyerPart(data, user, shipped),
+      ...buyerPart(data, user, shipped, { req, totalPrice: order.totalMoney }),
       flashSaleBatchGoodsId: extra.flashSaleBatchGoodsId ?? '',
       bargainRecordId: extra.bargainRecordId ?? '',
       groupBuyingRecordId: extra.groupBuyingRecordId ?? '',
@@ -60,7 +68,7 @@ export default function shop(api: ServerApi) {
       if (!p) return fail(500, '商品不存在')
       lines.push({ p })
     }
-    return ok(orderCheck(user, lines))
+    return ok(orderCheck(req, user, lines))
   })
 
   api.post('app/flash/sale/order', (req) => {
@@ -68,7 +76,7 @@ export default function shop(api: ServerApi) {
     if (!user) return notSignedIn()
     const found = activityProduct(req, 1, 'flashSaleBatchGoodsId')
     if ('code' in found) return found
-    return ok(orderCheck(user, [{ p: found.p, price: found.offer.productPrice }], { flashSaleBatchGoodsId: found.offer.id }))
+    return ok(orderCheck(req, user, [{ p: found.p, price: found.offer.productPrice }], { flashSaleBatchGoodsId: found.offer.id }))
   })
 
   api.post('app/bargain/goods/order', (req) => {
@@ -80,7 +88,7 @@ export default function shop(api: ServerApi) {
     if (!rec || rec.bargainGoodsId !== found.offer.id) return fail(500, '砍价记录不存在')
     if (rec.userId !== user.userId) return fail(500, '只能购买自己发起的砍价')
     if (rec.bought) return fail(500, '该砍价商品已购买')
-    return ok(orderCheck(user, [{ p: found.p, price: rec.spotPrice }], { bargainRecordId: rec.bargainRecordId }))
+    return ok(orderCheck(req, user, [{ p: found.p, price: rec.spotPrice }], { bargainRecordId: rec.bargainRecordId }))
   })
 
   api.post('app/group/buying/goods/groupBuyingGoodsOrder', (req) => {
@@ -98,7 +106,7 @@ export default function shop(api: ServerApi) {
       if (g.dueTime <= Date.now() || g.state === 2 || g.members.length >= g.size) return fail(500, '该团已结束，请选择其他团')
       groupId = g.groupBuyingRecordId
     }
-    return ok(orderCheck(user, [{ p: found.p, price: found.offer.productPrice }], { groupBuyingRecordId: groupId }))
+    return ok(orderCheck(req, user, [{ p: found.p, price: found.offer.productPrice }], { groupBuyingRecordId: groupId, groupBuyingGoodsId: found.offer.id }))
   })
 
   function detail(kind: Kind, field: string) {

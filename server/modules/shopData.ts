@@ -105,6 +105,15 @@ export interface ShopOrder {
   flashSaleBatchGoodsId?: number
   bargainRecordId?: number
   groupBuyingRecordId?: number
+  /** group buying: the offer, so that paying opens a new group on it */
+  groupBuyingGoodsId?: number
+  /** once paid: what the buyer paid with (yuan), the coupon and the coins spent */
+  payMoney?: number
+  couponId?: number
+  gold?: number
+  /** Apple purchases: the reported transaction and receipt */
+  transactionId?: string
+  receipt?: string
 }
 
 export interface ShopCoupon {
@@ -199,9 +208,18 @@ const PRODUCTS: Array<[ProductType, number, string, string, string, number]> = [
   [4, 4, '冲刺押题班', 'shop/class.svg', '考前30天押题冲刺', 880],
 ]
 
-function seedProducts(): Map<string, ShopProduct> {
+/** cheap trial courses, sold only outside the activities */
+const TRIAL_PRODUCTS: typeof PRODUCTS = [
+  [1, 16, '专升本政策解读公开课', 'shop/chinese.svg', '报考条件、流程与时间线', 0.1],
+  [1, 17, '学习规划体验课', 'shop/math.svg', '一节课定制你的备考计划', 0.2],
+]
+
+/** the student's cart at the start: the two trial courses, two materials and a course */
+const STUDENT_CART = ['1:16', '1:17', '2:3', '2:6', '1:7']
+
+function seedProducts(list = PRODUCTS): Map<string, ShopProduct> {
   return new Map(
-    PRODUCTS.map(([productType, productId, productTitle, productCover, productAbout, productPrice]) => [
+    list.map(([productType, productId, productTitle, productCover, productAbout, productPrice]) => [
       `${productType}:${productId}`,
       { productId, productType, productTitle, productCover, productAbout, productPrice, shipped: productType !== 1 },
     ]),
@@ -367,6 +385,7 @@ function create(api: ServerApi): ShopState {
   const products = seedProducts()
   const batches = seedBatches()
   const offers = new Map(seedOffers(now, products, batches).map((o) => [key(o.kind, o.id), o]))
+  for (const [k, p] of seedProducts(TRIAL_PRODUCTS)) products.set(k, p)
   const seq = { order: 9100, group: 6000, bargain: 7100, address: 100 }
   const state: ShopState = {
     seededAt: now,
@@ -376,7 +395,7 @@ function create(api: ServerApi): ShopState {
     groups: seedGroups(now),
     bargains: new Map(seedBargains(now).map((b) => [b.bargainRecordId, b])),
     batches,
-    carts: new Map(),
+    carts: new Map([[STUDENT, [...STUDENT_CART]]]),
     orders: [],
     coupons: [
       { couponId: 301, userId: STUDENT, price: 50, rule: '满500元可用，全部课程、资料与班级通用\n有效期至2025年12月31日' },

@@ -13,6 +13,7 @@ import { getPush } from '@/platform/push'
 import { readLaunchArgs } from './launchArgs'
 import { currentChoiceEpoch, lookUpRegion, storeRegion, todayText, type AreaDetail } from './region'
 import { initOneClick } from './oneClickInit'
+import { startIapRetries } from '@/pages/orderCheck/iapQueue'
 
 export const GUIDE_ROUTE = 'pages/stat/stat'
 export const HOME_ROUTE = 'pages/home/home'
@@ -173,6 +174,7 @@ function safely(fn: () => unknown): void {
 }
 
 let pushOffs: Array<() => void> = []
+let stopIapRetries: (() => void) | null = null
 
 export async function onLaunch(): Promise<void> {
   // review mode until the home tab's version check says otherwise
@@ -189,4 +191,7 @@ export async function onLaunch(): Promise<void> {
   pushOffs = [push.onClick(() => {}), push.onMessage(() => {})]
   safely(huanxin)
   void getOrientation().lockPortrait()
+  // Apple purchases that the server has not confirmed yet
+  stopIapRetries?.()
+  stopIapRetries = startIapRetries()
 }

@@ -64,7 +64,7 @@ export function writeDraft(storage: DraftStorage, draft: AnswerDraft): boolean {
   return ok
 }
 
-export function removeDraft(storage: DraftStorage, recordId: unknown): void {
+export function removeDraft(storage: Pick<DraftStorage, 'remove'>, recordId: unknown): void {
   storage.remove(draftKey(recordId))
 }
 

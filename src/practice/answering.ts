@@ -6,11 +6,12 @@ import type { Envelope, HttpClient } from '@/util/util'
 import type { Query } from '@/runtime/query'
 import { buildUrl } from '@/runtime/query'
 import {
-  AGAIN_PATH, clampIndex, COLLECT_PATH, LOGIN_ROUTE, loadPath, modeOf, pageTypeOf, REPORT_ROUTE, resumeKey, SAVE_PATH,
+  clampIndex, COLLECT_PATH, LOGIN_ROUTE, loadPath, modeOf, pageTypeOf, REPORT_ROUTE, resumeKey, SAVE_PATH,
   SUBMIT_PATH, wholeNumber, type Mode,
 } from './modes'
 import { buildRows, toggleOption, type AnswerRow, type GradedMap, type PaperRecord, type Question } from './answers'
 import { applyDraft, makeDraft, readDraft, removeDraft, writeDraft, type DraftStorage } from './answerDraft'
+import { practiceAgain } from './again'
 
 export const DRAFT_FAILED_TOAST = '答案未能暂存，请及时保存'
 export const SHARE_LOGIN_PROMPT = '您尚未登录,是否去登录？'
@@ -370,11 +371,8 @@ export class AnsweringSession {
     const record = this.state.record
     if (!record) return Promise.resolve()
     return this.once(async () => {
-      const env = await this.d.http.post<number | string>({ url: AGAIN_PATH + encodeURIComponent(String(record.id)) })
-      const paperId = env.data
-      if (!filled(paperId)) return
-      this.d.storage.set(resumeKey(paperId), 0)
-      removeDraft(this.d.storage, record.id)
+      const paperId = await practiceAgain(this.d, record.id)
+      if (paperId === null) return
       this.state.answer.practicePaperId = paperId
       await this.loadPaper(paperId)
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPath, modeOf, pageTypeOf } from './modes'
-import { formatClock, remainingSeconds } from './clock'
+import { formatClock, formatTaken, remainingSeconds } from './clock'
 
 describe('mode table', () => {
   it.each([
@@ -37,17 +37,19 @@ describe('mode table', () => {
   })
 })
 
-describe('time format', () => {
+describe('time formats', () => {
   it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [75, '01:15'],
-    [3600, '01:00:00'],
-    [3725, '01:02:05'],
-    [119.6, '02:00'],
-    [-5, '00:00'],
-    [remainingSeconds(5400000, 600), '01:20:00'],
-  ])('%s s reads %s', (s, text) => {
-    expect(formatClock(s)).toBe(text)
+    [0, '00:00', '00分00秒'],
+    [59, '00:59', '00分59秒'],
+    [75, '01:15', '01分15秒'],
+    [95, '01:35', '01分35秒'],
+    [3600, '01:00:00', '01时00分00秒'],
+    [3725, '01:02:05', '01时02分05秒'],
+    [119.6, '02:00', '02分00秒'],
+    [-5, '00:00', '00分00秒'],
+    [remainingSeconds(5400000, 600), '01:20:00', '01时20分00秒'],
+  ])('%s s reads %s and %s', (s, clock, taken) => {
+    expect(formatClock(s)).toBe(clock)
+    expect(formatTaken(s)).toBe(taken)
   })
 })

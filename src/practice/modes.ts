@@ -66,6 +66,10 @@ export const SUBMIT_PATH = '/app/practice/paper/submitPracticePaperRecord'
 export const COLLECT_PATH = '/app/practice/paper/questionCollection/'
 export const AGAIN_PATH = 'app/practice/paper/practiceAgain/'
 export const REPORT_ROUTE = '../Record/Record'
+export const QUESTIONS_ROUTE = '/pages/questions/questions'
+export const RECORD_ROUTE = '/pages/Record/Record'
+export const LEADERBOARD_ROUTE = '/pages/Answerrecord/Answerrecord'
+export const NOTICE_ROUTE = '/pages/examinationNotice/examinationNotice'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const resumeKey = (paperId: unknown) => `pagenumber_${paperId}`
 

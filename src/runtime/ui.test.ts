@@ -66,8 +66,8 @@ describe('loading indicator and toasts', () => {
 
 describe('modal', () => {
   it.each([
-    ['.van-dialog__confirm', { confirm: true, cancel: false }],
-    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+    ['.van-dialog__confirm', { confirm: true, cancel: false, dismissed: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true, dismissed: false }],
   ])('answers a tap on %s', async (button, answer) => {
     const p = showModal({ title: '提示', content: '您尚未登录,是否去登录？', confirmColor: 'rgb(0, 193, 93)', confirmText: '去登录' })
     await settle()
@@ -82,22 +82,22 @@ describe('modal', () => {
   it('hides the cancel button when asked and answers an open modal replaced by a new one', async () => {
     const first = showModal({ content: 'a' })
     const second = showModal({ content: 'b', showCancel: false })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     await settle()
     expect($('.van-dialog__cancel')).toBeNull()
     $('.van-dialog__confirm')!.click()
-    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false, dismissed: false })
   })
 
-  it('answers as cancelled when the browser goes back or the runtime closes it', async () => {
+  it('answers as dismissed when the browser goes back or the runtime closes it', async () => {
     const p = showModal({ content: 'a' })
     await settle()
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    await expect(p).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(p).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     const q = showModal({ content: 'b' })
     const sheet = showActionSheet({ itemList: ['x'] })
     expect(closeOverlays()).toBe(true)
-    await expect(q).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(q).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     await expect(sheet).resolves.toBeNull()
     expect(closeOverlays()).toBe(false)
   })

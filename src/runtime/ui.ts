@@ -48,18 +48,23 @@ export interface ModalOptions {
 }
 export interface ModalResult {
   confirm: boolean
+  /** not confirmed: the cancel button, or closed without a button */
   cancel: boolean
+  /** closed without a button: the back key, the browser's back, or another modal */
+  dismissed?: boolean
 }
+
+const DISMISSED: ModalResult = { confirm: false, cancel: true, dismissed: true }
 
 let openModal: ((r: ModalResult) => void) | null = null
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  // the dialog is a single instance: a new modal answers the open one as cancelled
-  openModal?.({ confirm: false, cancel: true })
+  // the dialog is a single instance: a new modal answers the open one as dismissed
+  openModal?.({ ...DISMISSED })
   return new Promise<ModalResult>((resolve) => {
     let done = false
-    // the dialog closes itself on a browser back without answering: answer as cancelled
-    const onPop = () => settle({ confirm: false, cancel: true })
+    // the dialog closes itself on a browser back without answering: answer as dismissed
+    const onPop = () => settle({ ...DISMISSED })
     const settle = (r: ModalResult) => {
       if (done) return
       done = true
@@ -78,8 +83,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor,
       cancelButtonColor: opts.cancelColor,
     }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle({ confirm: false, cancel: true }),
+      () => settle({ confirm: true, cancel: false, dismissed: false }),
+      () => settle({ confirm: false, cancel: true, dismissed: false }),
     )
   })
 }
@@ -124,7 +129,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
 export function closeOverlays(): boolean {
   let closed = false
   if (openModal) {
-    openModal({ confirm: false, cancel: true })
+    openModal({ ...DISMISSED })
     try {
       closeDialog()
     } catch {}
@@ -142,7 +147,7 @@ export function resetUi(): void {
   overlayState.loading = false
   overlayState.loadingTitle = ''
   overlayState.loadingMask = false
-  openModal?.({ confirm: false, cancel: true })
+  openModal?.({ ...DISMISSED })
   try {
     closeDialog()
   } catch {}

@@ -34,7 +34,8 @@ export function hasPassed(time: unknown, now = Date.now()): boolean {
   return t - now <= 0
 }
 
-const isSet = (f: Flag | null | undefined) => f === true || (f !== false && f != null && f !== '' && Number(f) !== 0)
+/** A flag as the server sends it (1/0, true/false, "1"/"0") is set. */
+export const isSet = (f: Flag | null | undefined) => f === true || (f !== false && f != null && f !== '' && Number(f) !== 0)
 
 export interface BargainState {
   spotPrice?: unknown

@@ -77,6 +77,11 @@ export interface Poster {
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** A request body without its fields that hold no value (undefined, null or ""). */
+export function withoutEmpty<T extends object>(body: T): Partial<T> {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => filled(v))) as Partial<T>
+}
+
 /** The calls; each resolves with the answer's data. */
 export function createShopApi(client: Poster = http) {
   const post = async <T>(url: string, data?: unknown): Promise<T> => (await client.post<T>({ url, data })).data
@@ -92,7 +97,7 @@ export function createShopApi(client: Poster = http) {
       post<OrderCheck>(p.orderInfo(), { orderList: orderList.map(({ productId, productType }) => ({ productId, productType })) }),
     // payment: fields without a value are left out of the body
     payOrder: (path: PayPath, request: PayOrderRequest) =>
-      post<PayOrderAnswer | null>(path, Object.fromEntries(Object.entries(request).filter(([, v]) => filled(v)))),
+      post<PayOrderAnswer | null>(path, withoutEmpty(request)),
     // orders
     orderList: (pageNum: number, payStatus: number, pageSize = 10) =>
       post<PageOf<OrderRow>>(p.orderList(), { pageNum, pageSize, payStatus }),

@@ -5,6 +5,7 @@
 // back end exactly as a page does; its cipher paths one by one as window.__aes.
 import * as client from '@/util/util'
 import * as aes from '@/util/aes'
+import { setPlatformForTests, type Platform } from '@/runtime/system'
 type Module = Record<string, unknown>
 type Ctor = new (...args: any[]) => object
 
@@ -62,12 +63,15 @@ declare global {
     __aes?: typeof aes
     /** set by a test's init script: fakes to install before the app starts, with their properties */
     __fakeSetup?: Record<string, Record<string, unknown>>
+    /** set by a test's init script: the platform the app believes it runs on */
+    __platformSetup?: Platform
   }
 }
 
 window.__fakes = registry
 window.__client = client
 window.__aes = aes
+if (window.__platformSetup) setPlatformForTests(window.__platformSetup)
 for (const [name, props] of Object.entries(window.__fakeSetup ?? {})) {
   try {
     registry.install(name, props)
