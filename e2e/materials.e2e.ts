@@ -83,9 +83,12 @@ describe('study materials', () => {
     expect(posted('common/fileUrl')).toEqual([])
     await app.expectAccessible()
 
+    const badge = app.page.locator('.shop-car__badge')
+    await badge.waitFor()
+    const before = Number(await badge.textContent())
     await app.byText('加入购物车').click()
     await app.byText('加入购物车成功').waitFor()
-    await expect.poll(() => app!.page.locator('.shop-car__badge').textContent()).toBe('1')
+    await expect.poll(async () => Number(await badge.textContent())).toBe(before + 1)
     expect(posted('app/shop/cart/add').map((r) => r.body)).toEqual([{ productId: '1', productType: 2 }])
 
     await app.page.getByRole('button', { name: '收藏' }).click()
