@@ -26,6 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
   readonly VITE_MAP_CENTER?: string
+  readonly VITE_LISTINGS_HOTLINE?: string
+  /** the headline-ticker picture of education type 3 (none: the app's own) */
+  readonly VITE_HOT_NEWS_ICON_3?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 // the build without subtitles, alternative audio and DRM: the same API

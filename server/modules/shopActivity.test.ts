@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ServerApi } from '../api.ts'
 import { useDevServer } from '../testing.ts'
 import { devPost } from '../../tests/support/devApi.ts'
@@ -69,7 +69,18 @@ describe('flash sale', () => {
     expect(home.batch.appFlashSaleBatchGoodsList.length).toBeGreaterThan(0)
     const position = Date.now() - dayBase(Date.now())
     const b = home.batch
-    expect(b.startTime <= position && position <= b.endTime || b.startTime > position || b.flashSaleBatchId === 1).toBe(true)
+    expect(b.startTime <= position && position <= b.endTime || b.startTime > position).toBe(true)
+  })
+
+  it.each([
+    ['before the first batch', '2024-06-18T07:00:00+08:00', 1, 0],
+    ['inside the second', '2024-06-18T13:00:00+08:00', 2, 4 * 3_600_000],
+    ['between two batches', '2024-06-18T15:00:00+08:00', 3, 10 * 3_600_000],
+    ['after the last: tomorrow’s first', '2024-06-18T23:30:00+08:00', 1, 24 * 3_600_000],
+  ])('home batch %s', async (_n, at, id, startTime) => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse(at))
+    const b = (await post('app/flash/sale/getFlashSale')).data.batch
+    expect(b).toMatchObject({ flashSaleBatchId: id, startTime, endTime: startTime + 2 * 3_600_000 })
   })
 })
 

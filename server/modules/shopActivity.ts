@@ -91,12 +91,13 @@ export default function shopActivity(api: ServerApi) {
   })
 
   api.post('app/flash/sale/getFlashSale', () => {
-    // the batch running now, else the next one today, else the first
+    // the batch running now, else the next one today, else tomorrow's first (a day later in day-base time)
     const position = Date.now() - dayBase(Date.now())
+    const first = data.batches[0]
     const batch =
       data.batches.find((b) => b.startTime <= position && position <= b.endTime) ??
       data.batches.find((b) => b.startTime > position) ??
-      data.batches[0]
+      (first && { ...first, startTime: first.startTime + DAY, endTime: first.endTime + DAY })
     return ok({
       batch: batch ? { ...batchRow(batch), appFlashSaleBatchGoodsList: batchGoods(batch.flashSaleBatchId).slice(0, 6) } : null,
       flashSale: { title: '限时秒杀', remarks: '每日四场，好课低至五折' },

@@ -356,7 +356,8 @@ function seedBatches(): ShopBatch[] {
 function seedOrders(now: number, state: Pick<ShopState, 'products' | 'line'>): ShopOrder[] {
   const lines = (keys: string[]) => keys.map((k) => state.line(state.products.get(k)!))
   const baskets = [['1:1'], ['2:1'], ['4:1'], ['1:2', '2:2'], ['2:3'], ['1:3'], ['4:3'], ['2:4', '2:5']]
-  const couriers = ['YT2024030512345', 'SF1409876543210', 'ZTO7788990011', 'JT0012345678901']
+  // KY: a courier the app's table does not name
+  const couriers = ['YT2024030512345', 'KY3100456789012', 'ZTO7788990011', 'JT0012345678901', 'SF1409876543210']
   const out: ShopOrder[] = []
   for (let i = 0; i < 25; i++) {
     const items = lines(baskets[i % baskets.length])

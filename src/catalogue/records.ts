@@ -15,6 +15,20 @@ export interface AppCourse {
   [k: string]: any
 }
 
+/** a lecturer (lists, strips and a course's teacher) */
+export interface AppTeacher {
+  teacherId?: number | string
+  teacherName?: string
+  /** stored picture path */
+  teacherHeadImg?: string
+  /** one line of experience under the name (home strip) */
+  homeExperience?: string
+  /** the two labels of the home strip; an empty one is not shown */
+  homeLabelOne?: string
+  homeLabelTwo?: string
+  [k: string]: any
+}
+
 /** a study-material group */
 export interface AppDataGroup {
   dataGroupId?: number | string

@@ -109,6 +109,15 @@ describe('Tabscus', () => {
     expect(active()).toBe(0)
     w.unmount()
   })
+
+  it('points every tab at an element of the page', async () => {
+    const w = mount(Tabscus, { props: { list }, attachTo: document.body })
+    await flushPromises()
+    const controls = w.findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))
+    expect(controls).toHaveLength(3)
+    for (const id of controls) expect(id && document.getElementById(id)).toBeTruthy()
+    w.unmount()
+  })
 })
 
 describe('NavSearch', () => {
@@ -151,6 +160,16 @@ describe('Btn', () => {
     expect(w.text()).toBe('新增地址')
     await w.get('button').trigger('click')
     expect(w.emitted('handleBtnClick')).toHaveLength(1)
+  })
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+  ])('reports no tap while %s', async (_n, state) => {
+    const w = mount(Btn, { props: { des: '发布', ...state } })
+    await w.get('button').trigger('click')
+    expect(w.emitted('handleBtnClick')).toBeUndefined()
+    expect(w.text()).toBe('发布')
   })
 })
 

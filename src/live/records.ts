@@ -1,6 +1,7 @@
 // Records of live broadcasts, replays and what a broadcast sells and draws.
 // Money amounts are yuan as the server sends them; picture fields are
 // object-store paths shown behind the store's `imgRoot`.
+import type { AppTeacher } from '@/catalogue/records'
 
 export type Id = number | string
 
@@ -30,12 +31,8 @@ export interface AppLive {
   remark?: string
 }
 
-/** The lecturer, as far as the live pages read it. */
-export interface AppTeacher {
-  teacherId?: Id
-  teacherName?: string
-  teacherHeadImg?: string
-}
+/** The lecturer (the live pages read its name and head picture). */
+export type { AppTeacher }
 
 /** A course row of a replay's related courses. */
 export interface AppCourse {

@@ -59,3 +59,5 @@ export class TransportError extends Error {
 export function failTransport(url: string, kind: 'timeout' | 'network' | 'decode' = 'network'): void {
   answers.set(url, () => Promise.reject(new TransportError(kind)))
 }
+/** as the client's: true (and no toast here) for a transport failure */
+export const toastNetworkFailure = (e: unknown): boolean => e instanceof TransportError

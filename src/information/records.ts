@@ -1,0 +1,42 @@
+// Records of the home tab and the information pages, as the server sends them.
+// Picture fields are object-store paths shown behind the store's `imgRoot`.
+
+export type Id = number | string
+
+/** One page of the home banner swiper. */
+export interface Banner {
+  bannerId?: Id
+  imgUrl?: string
+  /** a web address; when present it wins over the product link */
+  linkUrl?: string | null
+  /** product kind of the link: 1 course, 2 material group, 4 class product */
+  linkType?: number | string | null
+  /** id of the linked product; 0 means no link */
+  linkId?: Id | null
+}
+
+/** A row of an article list (information or headlines). */
+export interface NewsItem {
+  informationId?: Id
+  headlineId?: Id
+  title?: string
+  coverImg?: string
+  /** publication time as the server writes it */
+  time?: string
+  educationTypeId?: Id
+}
+
+/** An information type of an education type (the chips of the consultation page). */
+export interface InformationType {
+  informationTypeId?: Id
+  informationTypeName?: string
+  /** only the home grid shows it */
+  icon?: string
+}
+
+/** A partner school. */
+export interface SchoolCooperation {
+  schoolCooperationId?: Id
+  schoolName?: string
+  homeCover?: string
+}
