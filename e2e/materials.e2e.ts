@@ -11,9 +11,8 @@ afterEach(async () => {
 const GROUP = 'pages/materialsDetails/materialsDetails'
 const DOWNLOADS = 'pages/Downloads/Downloads'
 const BIG = '考点速记手册（完整版）'
-const posted = (path: string) => app!.requests().filter((r) => r.path === path)
+const posted = (path: string) => app!.posted(path)
 const row = (name: string) => app!.page.locator('.materials-list__row', { hasText: name })
-const settled = () => app!.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 describe('study materials', () => {
   it('downloads a material with its percentage, opens the copy, previews another and removes the copy from my downloads', async () => {
@@ -96,7 +95,7 @@ describe('study materials', () => {
     await expect.poll(() => app!.page.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true')
     await app.page.getByRole('button', { name: '分享' }).click()
     await app.byText('分享到').waitFor()
-    await settled()
+    await app.settled()
     await app.expectAccessible()
   })
 
