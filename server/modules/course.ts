@@ -92,17 +92,17 @@ function materialsOf(c: SeedCourse) {
 
 const isId = (v: unknown) => /^\d{1,12}$/.test(String(v ?? ''))
 
-/** Study-time reports per user since the seed (guests under 0). */
-export function studyTimeOf(api: ServerApi): Map<number, number> {
-  let m = counts.get(api)
-  if (!m) counts.set(api, (m = new Map()))
-  return m
-}
 const counts = new WeakMap<ServerApi, Map<number, number>>()
+
+/** Study-time reports per user since the seed (guests under 0). */
+export function studyTimeOf(api: ServerApi): ReadonlyMap<number, number> {
+  return counts.get(api) ?? new Map()
+}
 
 export default function course(api: ServerApi) {
   const favourites = favouritesOf(api)
   const teachers = seedTeachers()
+  // a fresh count for every seed
   const reports = new Map<number, number>()
   counts.set(api, reports)
 

@@ -7,6 +7,7 @@ import {
   createPlayback,
   handleSe,
   listedChapters,
+  sharePicture,
   newChapterState,
   rowControl,
   studyTick,
@@ -54,7 +55,7 @@ function setUp(opts: { bought?: boolean; chapters?: AppVideo[]; address?: (dir: 
   const state = reactive(newChapterState())
   const player = { play: vi.fn(), switchSource: vi.fn(), exitFullscreen: vi.fn() }
   const fileUrl = vi.fn(opts.address ?? (async (dir: string) => dir.replace(ROOT, 'https://cdn.test/')))
-  const savePlay = vi.fn(async () => null)
+  const savePlay = vi.fn(async (_id: unknown) => null)
   const flow = createPlayback(state, {
     chapters: () => opts.chapters ?? CHAPTERS,
     bought: () => !!opts.bought,
@@ -69,6 +70,14 @@ function setUp(opts: { bought?: boolean; chapters?: AppVideo[]; address?: (dir: 
 
 beforeEach(() => {
   toastLog.length = 0
+})
+
+describe('the share picture', () => {
+  it.each([
+    ['the first chapter\'s', { videoCover: 'v.jpg' }, { courseCover: 'c.jpg' }, ROOT + 'v.jpg'],
+    ['the cover when the chapter has none (an empty chapter list)', {}, { courseCover: 'c.jpg' }, ROOT + 'c.jpg'],
+    ['the app\'s own without either', undefined, {}, '/app.png'],
+  ])('%s', (_n, first, course, want) => expect(sharePicture(first, course, ROOT, '/app.png')).toBe(want))
 })
 
 describe('choosing and starting a chapter', () => {
@@ -173,11 +182,12 @@ describe('study time', () => {
 
   it('reports once a minute while a video plays, never without a player or while paused, nothing after the clock stops', () => {
     const report = vi.fn(async () => null)
-    let player: { playing: boolean } | undefined
-    const clock = page(() => player, report)
+    const player = { playing: false }
+    let present = false
+    const clock = page(() => (present ? player : undefined), report)
     vi.advanceTimersByTime(STUDY_PERIOD_MS)
     expect(report).not.toHaveBeenCalled()
-    player = { playing: false }
+    present = true
     vi.advanceTimersByTime(STUDY_PERIOD_MS)
     expect(report).not.toHaveBeenCalled()
     player.playing = true

@@ -86,6 +86,13 @@ export function listedChapters(list: readonly AppVideo[] | null | undefined): Ar
   return (list ?? []).flatMap((video, index) => (video && video.videoName ? [{ index, video }] : []))
 }
 
+/** The share picture: the first chapter's, else the course cover, else the app's own. */
+export function sharePicture(first: AppVideo | undefined, course: AppCourse, imgRoot: string, fallback: string): string {
+  if (first?.videoCover) return imgRoot + first.videoCover
+  if (course.courseCover) return imgRoot + course.courseCover
+  return fallback
+}
+
 export interface ChapterState {
   /** -1: none chosen yet */
   videoCurrent: number
