@@ -5,7 +5,7 @@ import { buildUrl } from '@/runtime/query'
 import type { ToastOptions } from '@/runtime'
 import { useOneShot, type OneShot } from '@/composables/useOneShot'
 import type { HttpClient } from '@/util/util'
-import { safeUrl } from '@/util/safeUrl'
+import { isDigits, safeUrl } from '@/util/safeUrl'
 import { asFormType, formTypeOf } from './enrolmentKinds'
 
 /** `user/get/completeUserInfo/{educationTypeId}`: every field text or number as the server sends it. */
@@ -77,6 +77,42 @@ export function recordRows(d: EnrolmentDetail, labels: { college: string; major:
     ['parentContact', '家长联系方式'],
   ]
   return fields.filter(([k]) => hasValue(d[k])).map(([key, label]) => ({ key, label, value: String(d[key]) }))
+}
+
+/** The record and the address of its photo; no photo request without a photo path. */
+export function createRecord(http: Pick<HttpClient, 'post'>) {
+  const state = reactive({
+    /** undefined while it loads, null when it could not be had */
+    detail: undefined as EnrolmentDetail | null | undefined,
+    /** set once the photo's address arrived */
+    photo: '',
+  })
+
+  async function load(educationTypeId: string): Promise<void> {
+    // the kind goes into the request path: digits only
+    if (!isDigits(educationTypeId)) {
+      state.detail = null
+      return
+    }
+    try {
+      const env = await http.post<EnrolmentDetail | null>({ url: recordPath(educationTypeId) })
+      state.detail = env.data && typeof env.data === 'object' ? env.data : null
+    } catch {
+      // a refusal was told by the client: the page shows only its bar
+      state.detail = null
+      return
+    }
+    const path = state.detail?.idCardFront
+    if (!hasValue(path)) return
+    try {
+      const env = await http.post<unknown>({ url: FILE_URL_PATH, data: { fileDir: path } })
+      if (typeof env.data === 'string') state.photo = env.data
+    } catch {
+      // the photo row stays empty
+    }
+  }
+
+  return { state, load }
 }
 
 // --- the generated agreement ---
