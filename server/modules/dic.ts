@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fail, ok, type RawAnswer, type ServerApi } from '../api.ts'
+import { partnerSchool } from './partnerSchools.ts'
 
 export interface DictEntry {
   keyValue: string
@@ -77,19 +78,14 @@ export function seedDictionary(oss: string): Map<string, DictEntry> {
 /** Pictures of the headline list, any education kind. */
 const HEADLINE_IMG = /^HEADLINE_IMG_\d+$/
 
-const SCHOOLS: Record<string, string> = {
-  1: '郑州工程学院',
-  2: '河南城建学院',
-  3: '黄河科技学院',
-  4: '郑州科技学院',
-}
-
 function schoolDetail(oss: string, id: string) {
-  const name = SCHOOLS[id] ?? `合作院校${id}`
+  const school = partnerSchool(Number(id))
+  const name = school?.schoolName ?? `合作院校${id}`
+  const majors = school?.majors ?? ['计算机科学与技术', '会计学', '英语']
   return {
-    detail: `<h3>${name}</h3><p>${name}是我们的专升本合作院校，开设多个热门本科专业。</p>`
+    detail: `<h3>${name}</h3><p>${name}是我们的专升本合作院校。${school?.about ?? '开设多个热门本科专业。'}</p>`
       + `<p><img src="${oss}dic/school_detail.jpg" alt="${name}"></p>`
-      + '<p><strong>招生专业</strong></p><ul><li>计算机科学与技术</li><li>会计学</li><li>英语</li></ul>',
+      + `<p><strong>招生专业</strong></p><ul>${majors.map((m) => `<li>${m}</li>`).join('')}</ul>`,
     detailCover: 'dic/school_cover.jpg',
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevServer } from '../testing.ts'
 import { devPost } from '../../tests/support/devApi.ts'
 import { DEV_TOKENS } from '../db.ts'
@@ -139,6 +139,9 @@ describe('coupons', () => {
     const again = await post('app/live/coupon', { type: 0, liveId: 104 })
     expect([again.data.status, again.message]).toEqual([0, '您已领取过本场直播的优惠券'])
     expect((await post('app/live/coupon', { type: 0, liveId: 105 })).data.userMoney).toBe(11.5)
+    // the coupon joins the student's coupons
+    expect((await post('app/coupon/list')).data.map((c: { price: number }) => c.price)).toEqual([50, 10, 5, 20])
+    expect((await post('user/userInfo')).data.couponNumber).toBe(4)
   })
 
   it('answers an Alipay order string, and refuses the balance when it is short', async () => {
@@ -177,6 +180,22 @@ describe('goods and the rush-sale good', () => {
       productId: rush.productId, productType: rush.productType, liveRushProductId: rush.liveRushProductId,
     })
     expect(order.data).toMatchObject({ liveRushProductId: rush.liveRushProductId, totalPrice: 9.9 })
+  })
+})
+
+describe('the rush-sale good put up later', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is not offered by broadcast 106 at first, and is from four minutes on', async () => {
+    const rushOf106 = async () => (await post('app/live/rush/product/getList/106')).data
+    expect(await rushOf106()).toBeNull()
+    expect((await post('app/live/rush/product/getNumber/1069')).code).toBe(500)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 4 * 60_000 })
+    const rush = await rushOf106()
+    expect(rush).toMatchObject({ liveRushProductId: 1069, productType: 4, productPrice: 199 })
+    expect(Object.keys((await post('app/live/rush/product/getNumber/1069')).data).length).toBeGreaterThan(0)
+    const order = await post('app/live/rush/product/liveRushProductOrder', { productId: 1, productType: 4, liveRushProductId: 1069 })
+    expect(order.data).toMatchObject({ liveRushProductId: 1069, liveId: 106, totalPrice: 199 })
   })
 })
 

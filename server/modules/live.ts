@@ -11,6 +11,8 @@ const DAY = 24 * 60 * MINUTE
 /** how long a rush offer's stock schedule runs */
 const RUSH_WINDOW = 30 * MINUTE
 const RUSH_STOCK = 200
+/** broadcast 106 puts its rush-sale good up this long after the seed, before the room's first five-minute reload */
+const LATER_RUSH = 4 * MINUTE
 
 interface Teacher {
   teacherId: number
@@ -52,6 +54,8 @@ interface Broadcast {
   promoted: Omit<Good, 'liveProductId'> | null
   goods: Good[]
   rush: (Omit<Good, 'liveProductId' | 'productTitle'> & { liveRushProductId: number; productTitle: string }) | null
+  /** the rush-sale good is offered from this instant (epoch ms) */
+  rushFrom: number
   coupon: { couponPrice: number; payPrice: number } | null
   /** what the lottery request answers; null: no draw running */
   lottery: string | null
@@ -164,7 +168,10 @@ function seedBroadcasts(origin: string, now: number): Broadcast[] {
       goods: liveId === 103 ? [] : GOODS.slice(0, 1 + (i % GOODS.length)).map((g, k) => ({ ...g, liveProductId: liveId * 10 + k })),
       rush: liveId === 101 || liveId === 105
         ? { liveRushProductId: liveId * 10 + 9, productId: 1, productType: 2, cover: 'test/course2.jpg', productTitle: '专升本历年真题资料包', productPrice: 9.9 }
-        : null,
+        : liveId === 106
+          ? { liveRushProductId: liveId * 10 + 9, productId: 1, productType: 4, cover: 'test/course.jpg', productTitle: '专升本全程班', productPrice: 199 }
+          : null,
+      rushFrom: liveId === 106 ? now + LATER_RUSH : 0,
       coupon: liveId === 102 ? null : { couponPrice: liveId === 101 ? 50 : 20, payPrice: liveId === 101 ? 9.9 : 1 },
       lottery: liveId === 102 ? null : '参与成功，请等待开奖',
     })
@@ -189,6 +196,7 @@ function seedBroadcasts(origin: string, now: number): Broadcast[] {
       promoted: PROMOTED[i % PROMOTED.length],
       goods: [],
       rush: null,
+      rushFrom: 0,
       coupon: null,
       lottery: null,
     })
@@ -234,6 +242,9 @@ export default function live(api: ServerApi) {
   const couponsBought = new Set<string>()
   const lotteryJoined = new Set<string>()
   let rushStart = seededAt - (seededAt % 1000)
+
+  /** the broadcast's rush-sale good while it is offered */
+  const rushOf = (b: Broadcast | undefined) => (b?.rush && Date.now() >= b.rushFrom ? b.rush : null)
 
   const hall = broadcasts.filter((b) => b.liveStatus !== 3)
   const replays = broadcasts.filter((b) => b.liveStatus === 3)
@@ -353,6 +364,11 @@ export default function live(api: ServerApi) {
       if (user.moneyBalance < b.coupon.payPrice) return fail(500, '余额不足')
       user.moneyBalance = Math.round((user.moneyBalance - b.coupon.payPrice) * 100) / 100
       couponsBought.add(key)
+      // the bought coupon joins the buyer's coupons
+      const shop = shopData(api)
+      const couponId = Math.max(300, ...shop.coupons.map((c) => c.couponId)) + 1
+      shop.coupons.push({ couponId, userId: user.userId, price: b.coupon.couponPrice, rule: '直播优惠券，仅限购买线下班级' })
+      user.couponNumber = shop.coupons.filter((c) => c.userId === user.userId).length
       return ok(null, '支付成功')
     }
     return fail(500, '支付方式错误')
@@ -378,11 +394,11 @@ export default function live(api: ServerApi) {
   api.post('app/live/rush/product/getList/{liveId}', (req) => {
     const b = byId.get(req.params.liveId)
     if (!b) return fail(500, '直播不存在')
-    return ok(b.rush)
+    return ok(rushOf(b))
   })
 
   api.post('app/live/rush/product/getNumber/{liveRushProductId}', (req) => {
-    const found = broadcasts.find((b) => b.rush && String(b.rush.liveRushProductId) === req.params.liveRushProductId)
+    const found = broadcasts.find((b) => String(rushOf(b)?.liveRushProductId) === req.params.liveRushProductId)
     if (!found) return fail(500, '抢购商品不存在')
     return ok(rushCounts(Date.now()))
   })
@@ -391,8 +407,8 @@ export default function live(api: ServerApi) {
     const user = signedIn(req)
     if (!user) return notSignedIn()
     const id = req.body?.liveRushProductId
-    const b = isId(id) ? broadcasts.find((x) => x.rush && x.rush.liveRushProductId === Number(id)) : undefined
-    const rush = b?.rush
+    const b = isId(id) ? broadcasts.find((x) => rushOf(x)?.liveRushProductId === Number(id)) : undefined
+    const rush = rushOf(b)
     if (!b || !rush || rush.productId !== Number(req.body?.productId) || rush.productType !== Number(req.body?.productType)) {
       return fail(500, '抢购商品不存在')
     }

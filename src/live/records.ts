@@ -144,3 +144,14 @@ export const LIVE_TABS = [
   { label: '直播大厅', liveStatus: 2 },
   { label: '精彩回放', liveStatus: 3 },
 ] as const
+
+/** A record handed over as JSON text in one query value; null when the text holds no object. */
+export function recordFromQuery<T extends object>(text: unknown): T | null {
+  if (typeof text !== 'string' || !text.trim()) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+  } catch {
+    return null
+  }
+}

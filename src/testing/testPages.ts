@@ -7,3 +7,8 @@ import { registerTestPage } from '@/pages'
 export const PRODUCT_HOST = 'testing/productHost'
 
 registerTestPage({ route: PRODUCT_HOST, subsystem: 6 }, () => import('./productHost.vue'))
+
+/** A live room's buying and lottery parts. */
+export const LIVE_HOST = 'testing/liveHost'
+
+registerTestPage({ route: LIVE_HOST, subsystem: 5 }, () => import('./liveHost.vue'))
