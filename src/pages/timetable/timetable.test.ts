@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useSignedInPages } from '../../../tests/support/signedInPages'
+import { getCurrentPages } from '@/runtime'
+import { pressBack } from '@/runtime/stack'
 import Timetable from './timetable.vue'
 
 const TIMETABLE = 'pages/timetable/timetable'
@@ -77,4 +79,15 @@ describe('timetable', () => {
     await pages.tap(page().querySelectorAll<HTMLElement>('.calendar__day')[3])
     expect(cards()).toHaveLength(4)
   })
+})
+
+it('the back key closes an open month picker and stays on the page', async () => {
+  pages.net.answer(PATH, { code: 200, data: [] })
+  await pages.open(TIMETABLE)
+  await pages.tap(page().querySelector<HTMLElement>('.calendar__title'))
+  expect(page().querySelector('.calendar__title')!.getAttribute('aria-expanded')).toBe('true')
+  expect(pressBack('backbutton')).toBe(true)
+  await flushPromises()
+  expect(page().querySelector('.calendar__title')!.getAttribute('aria-expanded')).toBe('false')
+  expect(getCurrentPages().at(-1)!.route).toBe(TIMETABLE)
 })
