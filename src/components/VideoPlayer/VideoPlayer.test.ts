@@ -7,32 +7,10 @@ import { getOrientation, setOrientation, type OrientationService } from '@/platf
 import { FakeOrientation } from '@/platform/fakes/orientation'
 import { UNPLAYABLE_TEXT } from '@/components/StreamVideo/source'
 import { closePages, openPage } from '../../../tests/support/openPage'
+import { hlsState } from '../../../tests/support/fakeHls'
 import VideoPlayer from './VideoPlayer.vue'
 
-const libs = vi.hoisted(() => ({ supported: true, hls: [] as any[] }))
-vi.mock('hls.js/light', () => {
-  class Hls {
-    static isSupported = () => libs.supported
-    static Events = { ERROR: 'hlsError' }
-    source = ''
-    media: HTMLVideoElement | null = null
-    destroyed = false
-    constructor() {
-      libs.hls.push(this)
-    }
-    on() {}
-    loadSource(s: string) {
-      this.source = s
-    }
-    attachMedia(m: HTMLVideoElement) {
-      this.media = m
-    }
-    destroy() {
-      this.destroyed = true
-    }
-  }
-  return { default: Hls }
-})
+vi.mock('hls.js/light', () => import('../../../tests/support/fakeHls'))
 
 let w: VueWrapper | undefined
 let nativeHls = ''
@@ -49,8 +27,8 @@ const HOME = 'pages/login/login'
 const HOST = 'pages/face/face'
 
 beforeEach(() => {
-  libs.supported = true
-  libs.hls.length = 0
+  hlsState.supported = true
+  hlsState.made.length = 0
   nativeHls = ''
   ended.mockClear()
   vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((t: string) => (t === 'application/vnd.apple.mpegurl' ? (nativeHls as CanPlayTypeResult) : ''))
@@ -98,7 +76,7 @@ describe('the chapter player', () => {
     await player.value!.play()
     await flushPromises()
     expect(video().getAttribute('src')).toBe(want.src)
-    expect(libs.hls.map((x) => [x.source, x.media])).toEqual(want.hls ? [[src, video()]] : [])
+    expect(hlsState.made.map((x) => [x.source, x.media])).toEqual(want.hls ? [[src, video()]] : [])
     expect(document.querySelector('.stream-video__message')?.textContent ?? '').toBe(want.message ?? '')
     expect(player.value!.playing).toBe(!want.message)
   })
@@ -111,7 +89,7 @@ describe('the chapter player', () => {
     await flushPromises()
     await player.value!.switchSource()
     await flushPromises()
-    expect(libs.hls[0].destroyed).toBe(true)
+    expect(hlsState.made[0].destroyed).toBe(true)
     expect(video().getAttribute('src')).toBe('http://h/media/b.webm')
     props.value = { src: 'http://h/media/c.m3u8' }
     await flushPromises()
@@ -119,7 +97,7 @@ describe('the chapter player', () => {
     await flushPromises()
     closePages(w)
     w = undefined
-    expect(libs.hls.map((x) => x.destroyed)).toEqual([true, true])
+    expect(hlsState.made.map((x) => x.destroyed)).toEqual([true, true])
   })
 
   it('plays the same source again on a switch, pauses while hidden and resumes when shown', async () => {
