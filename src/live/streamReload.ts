@@ -34,8 +34,8 @@ export function withoutTime(url: string): string {
 export function withTime(url: string, now: number): string {
   const base = withoutTime(url)
   const { head, query, hash } = split(base)
-  const sep = query === null ? '?' : query === '' || query.endsWith('&') ? '' : '&'
-  return `${head}?${query ?? ''}${sep}time=${now}${hash}`
+  const q = query === null || query === '' || query.endsWith('&') ? (query ?? '') : `${query}&`
+  return `${head}?${q}time=${now}${hash}`
 }
 
 export interface ReloadDeps {
