@@ -159,7 +159,7 @@ describe('the live room', () => {
 
   it('signed out: the room stays, the controls ask to sign in and send nothing, the goods open', async () => {
     localStorage.removeItem('token')
-    userAnswer = Promise.reject(new BusinessError(401, '未登录'))
+    userAnswer = Promise.reject(new BusinessError({ code: 401, message: '未登录', data: null }))
     w = await openPage(`/${ROUTE}?liveId=101`, PAGES)
     expect(getCurrentPages().at(-1)!.route).toBe(ROUTE)
     expect(im.rooms.size).toBe(0)
