@@ -130,6 +130,8 @@ describe('the live room', () => {
     expect([...im.rooms]).toEqual(['300101'])
     await type('有人吗')
     expect(sent().map((m) => m.to)).toEqual(['300101'])
+    // the list of this room's own conversation draws it
+    expect(chatRows().map((r) => r.text())).toEqual(['小维：有人吗'])
   })
 
   it('leaves the room it joined on unload, then tells the chat bus, and stops asking for the rush good', async () => {
