@@ -24,6 +24,14 @@ async function expectPlaying(page: Page) {
   await expect.poll(() => clock(page), { timeout: 10000 }).toBeGreaterThan(before)
 }
 
+/** the development stream is a clip of a few seconds: start it again, as a student would with the seek bar */
+async function rewind(page: Page) {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 0
+    return v.play()
+  })
+}
+
 const rows = (page: Page) => room(page).locator('.chat-list__row')
 const rowTexts = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 
@@ -103,6 +111,7 @@ describe('buying and winning in the live room', () => {
     await app.waitForTop(ROOM)
     await page.locator('.good-list__close').click()
 
+    await rewind(page)
     await room(page).getByRole('button', { name: '优惠券' }).click()
     await app.waitForTop(OFFER)
     await app.byText('狠心放弃').waitFor()
@@ -113,6 +122,7 @@ describe('buying and winning in the live room', () => {
     await app.byText('狠心放弃').click()
     await app.waitForTop(ROOM)
 
+    await rewind(page)
     await page.evaluate(() =>
       window.__fakes!.installed.push.deliver({ title: '开奖啦', content: JSON.stringify({ type: 1, itemId: 9001, text: '高数精讲课程一套', remark: '奖品将于24小时内发放' }) }),
     )
