@@ -113,7 +113,11 @@ export const TEXT = {
   noCard: '请识别身份证信息',
   signedOut: '登录失效，请重新登录',
   noOperator: '该院校暂无经办人',
+  noContract: '您暂无电子合同',
 } as const
+
+/** Users with a class (they may book a dormitory and sign an agreement): the enrolled student and staff. */
+const hasClass = (u: DevUser) => u.staff || u.completeStatus === 2
 
 interface Record_ extends SeedRecord {
   /** the block of the last accepted submission */
@@ -194,6 +198,37 @@ export default function enrolment(api: ServerApi) {
     u.completeStatus = recordsOf(u)[0].completeStatus
     return ok(api.sessions.create(u.userId), TEXT.saved)
   }
+
+  api.get('app/offline/bill/check', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return ok(u.staff ? 1 : 0)
+  })
+
+  api.post('user/haveClass', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return hasClass(u) ? ok(true) : fail(500, '暂无班级')
+  })
+
+  api.get('app/offline/school/dormitory/room/student/judge', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return ok(hasClass(u) ? 1 : 0)
+  })
+
+  api.post('app/offline/school/dormitory/room/student/info', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return ok({ status: 0, dateList: [] })
+  })
+
+  api.post('user/queryContractDetail', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    if (!hasClass(u)) return { code: 201, message: TEXT.noContract, data: null }
+    return ok(`${api.origin}/appweb/contract.html?userId=${u.userId}&sign=0`)
+  })
 
   api.post('user/completeUserInfo', submit)
   api.post('user/changePhone', submit)
