@@ -26,7 +26,7 @@ const cash = (n: number, availableMoney: unknown = 12.5, from = 1): Answer => ({
 const coins = (n: number, from = 1): Answer => ({ code: 200, data: { shareRecordDTOS: rows(n, from), totalEarning: 120, todayEarning: 5 } })
 const page = (route: string) => pages.page(route)
 const bodies = (path: string) => pages.net.sent.filter((s) => s.path === path).map((s) => s.body)
-const remarks = (route: string, sel = '.ledger__remark, .profit__remark') => [...page(route).querySelectorAll(sel)].map((n) => n.textContent)
+const remarks = (route: string, sel = '.ledger__remark') => [...page(route).querySelectorAll(sel)].map((n) => n.textContent)
 const top = () => getCurrentPages().at(-1)!
 const button = (route: string, label: string) => [...page(route).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
 const type = async (route: string, id: string, value: string) => {
@@ -217,7 +217,7 @@ describe('the coin ledger', () => {
       { remark: '兑换', time: 't', changeValue: -20 }, { remark: '签到', time: 't', changeValue: '0' },
     ], totalEarning: 0, todayEarning: 0 } })
     await pages.open(PROFIT)
-    const amounts = [...page(PROFIT).querySelectorAll('.profit__amount')]
-    expect(amounts.map((a) => [a.textContent, a.classList.contains('profit__amount--out')])).toEqual([['-20', true], ['+0', false]])
+    const amounts = [...page(PROFIT).querySelectorAll('.ledger__amount')]
+    expect(amounts.map((a) => [a.textContent, a.classList.contains('ledger__amount--out')])).toEqual([['-20', true], ['+0', false]])
   })
 })

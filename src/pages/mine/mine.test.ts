@@ -74,7 +74,7 @@ describe('the mine tab header and counters', () => {
     expect(avatar()).toBe(picture)
     expect(text('.mine__time')).toBe(time)
     expect(counters()).toEqual(numbers)
-    expect(net.paths().filter((p) => p === 'common/fileUrl')).toHaveLength(more.headImg ? 1 : 0)
+    expect(net.paths().filter((p) => p === 'common/fileUrl')).toHaveLength('headImg' in more && more.headImg ? 1 : 0)
   })
 
   it('shows a guest "未登录", zeros and the version, asking nothing of the user', async () => {
