@@ -149,11 +149,10 @@ export const TEXT = {
   noCard: '请识别身份证信息',
   signedOut: '登录失效，请重新登录',
   noOperator: '该院校暂无经办人',
-  noContract: '您暂无电子合同',
 } as const
 
 /** Users with a class (they may book a dormitory and sign an agreement): the enrolled student and staff. */
-const hasClass = (u: DevUser) => u.staff || u.completeStatus === 2
+export const hasClass = (u: DevUser) => u.staff || u.completeStatus === 2
 
 interface Record_ extends SeedRecord {
   /** the block of the last accepted submission */
@@ -266,13 +265,6 @@ export default function enrolment(api: ServerApi) {
     const u = api.userOf(req)
     if (!u) return fail(401, '请先登录')
     return ok({ status: 0, dateList: [] })
-  })
-
-  api.post('user/queryContractDetail', (req) => {
-    const u = api.userOf(req)
-    if (!u) return fail(401, '请先登录')
-    if (!hasClass(u)) return { code: 201, message: TEXT.noContract, data: null }
-    return ok(`${api.origin}/appweb/contract.html?userId=${u.userId}&sign=0`)
   })
 
   api.post('user/completeUserInfo', submit)

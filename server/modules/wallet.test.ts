@@ -54,7 +54,7 @@ describe('the services grid endpoints', () => {
     expect((await post('user/haveClass', undefined, token)).code).toBe(haveClass)
     const c = await post('user/queryContractDetail', {}, token)
     expect(c.code).toBe(contract)
-    if (contract === 200) expect(c.data).toMatch(new RegExp(`^${srv.url}/appweb/contract\\.html\\?userId=\\d+&sign=0$`))
+    if (contract === 200) expect(c.data).toMatch(new RegExp(`^${srv.url}/html/contract/index\\.html\\?userId=\\d+&sign=0$`))
     else expect(c.message).toBe('您暂无电子合同')
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, bindingError, counter, markSign, shownAvailable, studyTimeText, withdrawalError } from './wallet'
+import { amountText, bindingError, markSign, shownAvailable, withdrawalError } from './wallet'
+import { counter } from '@/pages/mine/components/counter'
 
 describe('withdrawal checks', () => {
   it.each([
@@ -56,14 +57,6 @@ describe('ledger rows and the shown amounts', () => {
 
   it.each([[0, '0'], ['', '0'], [undefined, '0'], ['0.00', '0'], [12.5, '12.5'], ['7.50', '7.50']])('available %j shows %s', (v, want) => {
     expect(shownAvailable(v)).toBe(want)
-  })
-
-  it.each([
-    [[], ''],
-    [undefined, ''],
-    [[1, 2, 3], '学习总时长  1天2小时3分钟'],
-  ])('study time %j → %j', (list, want) => {
-    expect(studyTimeText(list)).toBe(want)
   })
 
   it.each([[undefined, 0], ['', 0], [0, 0], [3, 3], ['12.50', '12.50']])('counter %j → %j', (v, want) => {

@@ -1,6 +1,5 @@
 // The wallet's pages as plain functions: ledger rows with their sign, the
-// withdrawable amount as shown, the withdrawal checks, and the mine tab's
-// user record with its study-time line.
+// withdrawable amount as shown, and the withdrawal and binding checks.
 import { readMoney } from '@/shop/money'
 
 export const BALANCE_PATH = 'app/user/wallet/moneyBalanceDetail'
@@ -79,28 +78,3 @@ export function bindingError(a: WalletAccount): string | null {
   if (!a.alipayAccount) return BINDING_TEXT.noAccount
   return null
 }
-
-/** `data` of `user/userInfo`, as far as the mine tab reads it. */
-export interface UserInfo {
-  userId?: number
-  name?: string
-  phone?: string
-  headImg?: string
-  hxUserName?: string
-  messageUnRead?: number
-  moneyBalance?: number | string
-  goldBalance?: number | string
-  couponNumber?: number | string
-  studyTimeList?: Array<number | string>
-  [field: string]: unknown
-}
-
-/** "学习总时长  1天2小时3分钟", or '' while the list has no entries. */
-export function studyTimeText(list: unknown): string {
-  if (!Array.isArray(list) || list.length === 0) return ''
-  const [d = '', h = '', m = ''] = list
-  return `学习总时长  ${d}天${h}小时${m}分钟`
-}
-
-/** A counter: the number, or 0 when the field is missing. */
-export const counter = (v: unknown): string | number => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
