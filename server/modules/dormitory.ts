@@ -87,8 +87,7 @@ function pricesOf(p: SeedPeriod): RoomPrice[] {
 }
 
 const costDetailOf = (p: SeedPeriod) =>
-  `<p>入住时段：${p.beginDate} 至 ${p.endDate}</p>` +
-  '<p>本时段提供四人间、六人间、八人间三种房型，费用含住宿费与押金，水电费按月另行结算。</p>' +
+  `<p>${p.beginDate} 至 ${p.endDate}，本时段提供四人间、六人间、八人间三种房型，费用含住宿费与押金，水电费按月另行结算。</p>` +
   '<ul><li>四人间：8.50元/天</li><li>六人间：6.00元/天</li><li>八人间：4.50元/天</li></ul>' +
   '<p>请选择房间类型后查看该房型的费用明细。</p>'
 
