@@ -117,9 +117,10 @@ function seedOrders(now: number): DormitoryOrder[] {
   const statuses: Array<DormitoryOrder['payStatus']> = [1, 3, 1, 0, 2, 1, 3, 1, 1, 2, 0, 1, 1]
   return statuses.map((payStatus, i) => {
     const price = ALL_PRICES[i % ALL_PRICES.length]
+    const created = chinaTime(now - (i + 1) * 9 * DAY - i * 3_700_000)
     return {
-      orderNo: `DM2025${two(12 - Math.floor(i / 3))}${String(9000 - i * 37).padStart(6, '0')}`,
-      createTimeStr: chinaTime(now - (i + 1) * 9 * DAY - i * 3_700_000),
+      orderNo: `DM${created.replace(/\D/g, '')}${String(i + 1).padStart(4, '0')}`,
+      createTimeStr: created,
       totalMoney: price.value,
       payStatus,
       kind: 'book',
