@@ -3,6 +3,7 @@
 // Alipay), the building → floor → room tree, the chosen room and the orders.
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type ServerApi } from '../api.ts'
 import { moneyText, readMoney } from '../../src/shop/money.ts'
+import { hasClass } from './enrolment.ts'
 
 const BASE = 'app/offline/school/dormitory/room/student/'
 const DAY = 86_400_000
@@ -189,7 +190,7 @@ export default function dormitory(api: ServerApi) {
   api.get(BASE + 'judge', (req) => {
     const u = api.userOf(req)
     if (!u) return notSignedIn()
-    return ok(u.completeStatus === 2 ? 1 : 0)
+    return ok(hasClass(u) ? 1 : 0)
   })
 
   api.post(BASE + 'info', (req) => withUser(req, (_u, s) => ok({ status: s.status, dateList: PERIODS.map((p) => p.checkInDate) })))

@@ -255,18 +255,6 @@ export default function enrolment(api: ServerApi) {
     return hasClass(u) ? ok(true) : fail(500, '暂无班级')
   })
 
-  api.get('app/offline/school/dormitory/room/student/judge', (req) => {
-    const u = api.userOf(req)
-    if (!u) return fail(401, '请先登录')
-    return ok(hasClass(u) ? 1 : 0)
-  })
-
-  api.post('app/offline/school/dormitory/room/student/info', (req) => {
-    const u = api.userOf(req)
-    if (!u) return fail(401, '请先登录')
-    return ok({ status: 0, dateList: [] })
-  })
-
   api.post('user/completeUserInfo', submit)
   api.post('user/changePhone', submit)
 
