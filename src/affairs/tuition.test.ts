@@ -323,6 +323,7 @@ describe('tuition total pop-up', () => {
     expect(s.calls[0].data).toEqual({ prepay: '300', userId: 3001, operatorRemark: '首年' })
     expect(toasts).toEqual(['操作成功'])
     expect(replaced).toEqual([[row, { ...row, prepay: '300' }]])
+    expect(replaced[0][0]).toBe(row)
     expect(unpaidText(replaced[0][1])).toBe('300.00')
     expect([total.state.open, total.state.row, total.state.amount]).toEqual([false, null, '300'])
   })

@@ -1,7 +1,7 @@
 // Tuition: the student's payments, receipts and tuition payment; the operator's
 // student list, tuition totals and receipt applications. Plain flows with their
 // dependencies passed in; the pages only wire events to them.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ToastOptions } from '@/runtime'
 import { useOneShot } from '@/composables/useOneShot'
 import { dateFtt } from '@/mixins/dates'
@@ -289,7 +289,8 @@ export function createTuitionTotal(deps: TuitionTotalDeps) {
   }
 
   const confirm = useOneShot(async () => {
-    const row = state.row
+    // the list's own row object, not the state's proxy of it
+    const row = state.row && toRaw(state.row)
     if (!row) {
       close()
       return false
