@@ -1,6 +1,7 @@
 // Teachers: one set, listed by kind: 1 the home strip's teachers, 2 every
-// teacher (the teacher list, ten a page).
+// teacher (the teacher list, ten a page); a teacher's detail with their courses.
 import { fail, ok, type ServerApi } from '../api.ts'
+import { COURSES, courseRow } from './catalogue.ts'
 import { isId } from './shopData.ts'
 
 export interface SeedTeacher {
@@ -11,6 +12,11 @@ export interface SeedTeacher {
   homeExperience: string
   homeLabelOne: string
   homeLabelTwo: string
+  /** subjects taught */
+  interest: string
+  eduExperience: string
+  eduBackground: string
+  eduStyle: string
   /** on the home strip (kind 1) */
   home: boolean
 }
@@ -48,10 +54,21 @@ const OTHERS: Array<[string, string, string]> = [
   ['华子骞', '教师资格', '综合素质'],
 ]
 
+const BACKGROUNDS = ['北京师范大学硕士', '华中科技大学博士', '武汉大学硕士', '郑州大学硕士', '南京大学学士']
+const STYLES = ['幽默风趣，善于把难点讲透', '条理清晰，重视解题方法', '节奏紧凑，考点提炼精准', '耐心细致，注重基础夯实']
+
+const detail = (subject: string, i: number) => ({
+  interest: subject || '专升本公共课',
+  eduExperience: `从事专升本辅导${6 + (i % 9)}年，累计授课${2000 + i * 150}课时`,
+  eduBackground: BACKGROUNDS[i % BACKGROUNDS.length],
+  eduStyle: STYLES[i % STYLES.length],
+})
+
 /** The teacher set, made afresh for every seed. */
 export function seedTeachers(): SeedTeacher[] {
   const home = HOME.map(([teacherId, teacherName, homeExperience, homeLabelOne, homeLabelTwo], i) => ({
-    teacherId, teacherName, teacherHeadImg: `live/teacher-${i + 1}.jpg`, homeExperience, homeLabelOne, homeLabelTwo, home: true,
+    teacherId, teacherName, teacherHeadImg: `live/teacher-${i + 1}.jpg`, homeExperience, homeLabelOne, homeLabelTwo,
+    ...detail(homeLabelOne, i), home: true,
   }))
   const others = OTHERS.map(([teacherName, subject, topic], i) => ({
     teacherId: 21 + i,
@@ -60,9 +77,18 @@ export function seedTeachers(): SeedTeacher[] {
     homeExperience: `${subject}讲师，主讲${topic}`,
     homeLabelOne: subject,
     homeLabelTwo: i % 3 === 0 ? '金牌讲师' : '',
+    ...detail(subject, i + HOME.length),
     home: false,
   }))
   return [...home, ...others]
+}
+
+/** a teacher's courses: a few of the catalogue's, the same ones on every call; none for the last teacher */
+function coursesOf(teachers: SeedTeacher[], t: SeedTeacher) {
+  const at = teachers.indexOf(t)
+  if (at === teachers.length - 1) return []
+  const count = 2 + (at % 3)
+  return Array.from({ length: count }, (_, k) => courseRow(COURSES[(at * 5 + k * 11) % COURSES.length]))
 }
 
 export default function teacher(api: ServerApi) {
@@ -78,5 +104,22 @@ export default function teacher(api: ServerApi) {
     const start = (Number(pageNum) - 1) * size
     const list = all.slice(start, start + size).map(row)
     return ok({ list, pageNum: Number(pageNum), pageSize: size, total: all.length, isLastPage: start + size >= all.length })
+  })
+
+  const byId = (id: unknown) => (isId(id) ? teachers.find((t) => t.teacherId === Number(id)) : undefined)
+
+  api.post('app/teacher/getTeacherAndRelatedCourses/{id}', (req) => {
+    const t = byId(req.params.id)
+    if (!t) return fail(500, '讲师不存在')
+    return ok({ teacher: row(t), courseList: coursesOf(teachers, t) })
+  })
+
+  // a teacher's remark by the teacher, or by a course: the course's teacher
+  api.post('app/course/teacherRemark', (req) => {
+    const b = req.body ?? {}
+    let t = byId(b.teacherId)
+    if (!t && isId(b.courseId)) t = teachers[(Number(b.courseId) - 1) % teachers.length]
+    if (!t) return fail(500, '讲师不存在')
+    return ok({ appTeacher: row(t), appCourseDTOS: coursesOf(teachers, t) })
   })
 }
