@@ -94,13 +94,13 @@ interface SeedBook {
 }
 
 const BOOKS: Array<[string, string, boolean]> = [
-  ['高等数学（专升本）', 'course/math.svg', true],
-  ['大学英语综合教程', 'course/english.svg', true],
-  ['大学语文精编', 'course/chinese.svg', true],
-  ['计算机基础与应用', 'course/computer.svg', false],
-  ['管理学原理', 'course/management.svg', false],
-  ['医学综合复习指南', 'course/medicine.svg', false],
-  ['民法学教程', 'course/law.svg', false],
+  ['高等数学（专升本）', 'book/math.svg', true],
+  ['大学英语综合教程', 'book/english.svg', true],
+  ['大学语文精编', 'book/chinese.svg', true],
+  ['计算机基础与应用', 'book/computer.svg', false],
+  ['管理学原理', 'book/management.svg', false],
+  ['医学综合复习指南', 'book/medicine.svg', false],
+  ['民法学教程', 'book/law.svg', false],
 ]
 
 /** textbooks waiting (0) and received (1); the received ones are professional only */
