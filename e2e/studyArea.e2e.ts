@@ -18,7 +18,7 @@ const poll = <T>(f: () => Promise<T>) => expect.poll(f, { timeout: 10000 })
 
 async function open(route: string) {
   await app!.page.evaluate((u) => window.__runtime!.navigateTo(u), route)
-  await app!.waitForTop(route)
+  await app!.waitForTop(route.split('?')[0])
 }
 
 /** scrolls the page near its end, then to it, as a finger does */
@@ -102,6 +102,31 @@ describe('the study area', () => {
     await app.waitForTop(TEACHERS)
     await poll(() => app!.posted('app/teacher/getTeacherList/1/10/2').length).toBe(2)
     await poll(() => cards.count()).toBe(10)
+    expect(app.errors).toEqual([])
+  })
+
+  it('shows my textbooks on both tabs, the lecturer with the share sheet and the open-class page', async () => {
+    app = await startApp({ route: 'pages/ReceiveBook/ReceiveBook', signedIn: true })
+    const { page } = app
+    await app.byText('公共课').waitFor()
+    await app.byText('专业课').waitFor()
+    await app.expectAccessible()
+    await page.getByRole('tab', { name: '已领取' }).click()
+    await app.byText('专业课').waitFor()
+    await poll(() => app!.byText('公共课').count()).toBe(0)
+    await app.expectAccessible()
+
+    await open('pages/lecturer/lecturer?teacherId=11')
+    await app.byText('张明远').waitFor()
+    await page.getByRole('button', { name: '分享' }).click()
+    await app.byText('分享到').waitFor()
+    await page.waitForTimeout(400) // slid in
+    await app.expectAccessible()
+    await page.getByRole('button', { name: '取消' }).click()
+
+    await open('pages/eventappointmentD/eventappointmentD')
+    await app.byText('注意！3-31号大师直播课免费开课').waitFor()
+    await app.expectAccessible()
     expect(app.errors).toEqual([])
   })
 })
