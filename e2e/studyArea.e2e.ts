@@ -14,7 +14,7 @@ const TEACHERS = 'pages/teacherResourcesDetails/teacherList'
 const TEACHER = 'pages/teacherResourcesDetails/teacherResourcesDetails'
 
 const inPage = (route: string, selector: string) => app!.page.locator(`[data-route="${route}"] ${selector}`)
-const poll = <T>(f: () => Promise<T>) => expect.poll(f, { timeout: 10000 })
+const poll = <T>(f: () => T | Promise<T>) => expect.poll(f, { timeout: 10000 })
 
 async function open(route: string) {
   await app!.page.evaluate((u) => window.__runtime!.navigateTo(u), route)

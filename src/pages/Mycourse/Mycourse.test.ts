@@ -97,8 +97,8 @@ describe('the cards', () => {
 
 describe('paging', () => {
   it('asks one page at a time and stops after a short one', async () => {
-    let answer2!: (a: unknown) => void
-    await open(ok([]), page10(1), new Promise((r) => (answer2 = r)) as Answer, ok({ list: [{ courseId: 21, courseTitle: '课21' }] }))
+    let answer2!: (a: { code: number; data: unknown }) => void
+    await open(ok([]), page10(1), new Promise((r) => (answer2 = r)), ok({ list: [{ courseId: 21, courseTitle: '课21' }] }))
     reachPageBottom(ROUTE)
     await settle()
     reachPageBottom(ROUTE)
@@ -115,8 +115,8 @@ describe('paging', () => {
   })
 
   it('clears the cards on a tab change and drops the old tab\'s late answer', async () => {
-    let late!: (a: unknown) => void
-    await open(ok([]), new Promise((r) => (late = r)) as Answer, ok({ list: [{ dataGroupId: 9, name: '资料9' }] }))
+    let late!: (a: { code: number; data: unknown }) => void
+    await open(ok([]), new Promise((r) => (late = r)), ok({ list: [{ dataGroupId: 9, name: '资料9' }] }))
     await tapTab('资料')
     late(page10(1))
     await settle()

@@ -95,6 +95,6 @@ describe('the lecturer page', () => {
     localStorage.clear()
     await pages.tap(page(LECTURER).querySelector<HTMLElement>('[aria-label="分享"]'))
     expect(document.querySelector('.share-sheet')).not.toBeNull()
-    expect(document.querySelector('.van-dialog')?.style.display ?? 'none').toBe('none')
+    expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display ?? 'none').toBe('none')
   })
 })
