@@ -59,7 +59,7 @@ describe('the study area', () => {
     const rows = inPage(RECORDS, '.choice-row')
     await poll(() => rows.count()).toBe(10)
     await app.expectAccessible()
-    const titles = () => inPage(RECORDS, '.record-list__title').allTextContents()
+    const titles = () => inPage(RECORDS, '.choice-row__title').allTextContents()
     const [first, second] = await titles()
     await page.getByRole('button', { name: '删除', exact: true }).click()
     await page.getByRole('button', { name: `选择 ${first}` }).click()
@@ -75,7 +75,7 @@ describe('the study area', () => {
 
     await open(MARKS)
     await page.getByRole('tab', { name: '资料' }).click()
-    const marks = inPage(MARKS, '.mark-list__title')
+    const marks = inPage(MARKS, '.choice-row__title')
     await poll(() => marks.count()).toBe(4)
     await app.expectAccessible()
     const name = (await marks.allTextContents())[1]

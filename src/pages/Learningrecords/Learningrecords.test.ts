@@ -29,7 +29,7 @@ const settle = async () => {
   await flushPromises()
 }
 const page = () => pages.page(ROUTE)
-const titles = () => [...page().querySelectorAll('.record-list__title')].map((e) => e.textContent)
+const titles = () => [...page().querySelectorAll('.choice-row__title')].map((e) => e.textContent)
 const byText = (sel: string, text: string) => [...page().querySelectorAll<HTMLElement>(sel)].find((b) => b.textContent?.trim() === text)!
 const tapTab = (name: string) => pages.tap(byText('.van-tab', name))
 const mode = () => pages.tap(page().querySelector<HTMLElement>('.nav__right'))
