@@ -1,32 +1,22 @@
 // Favourites of every kind in one place: questions, courses, material groups,
-// class products, information articles, headlines and the drill's words. Each kind is one row of KINDS, so its paths are
-// registered here once; a module that owns the items of a kind describes its
-// rows with favouritesOf(api).describe(), and SEED holds who starts with what.
+// class products, the drill's words, information articles and headlines. Each
+// kind is one row of KINDS, so its paths are registered here once; a module that
+// owns the items of a kind describes its rows with favouritesOf(api).describe(),
+// and SEED holds who starts with what.
 import { fail, notSignedIn, ok, type DevReq, type ServerApi } from '../api.ts'
 import { COLLECTED } from './_wordSeed.ts'
 
-export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct' | 'information' | 'headline' | 'word'
+export type FavouriteKindName =
+  | 'question'
+  | 'course'
+  | 'material'
+  | 'classProduct'
+  | 'word'
+  | 'information'
+  | 'headline'
 
 type Row = Record<string, unknown>
 type Describe = (id: number, userId: number) => Row | undefined
-
-/** articles of the information pages and the headlines, by id: title, cover, education type */
-const INFORMATION: Record<number, [string, string, number]> = {
-  401: ['2027年专升本报名时间及流程汇总', 'home/info-news.svg', 1],
-  402: ['专升本招生院校专业目录发布', 'home/info-major.svg', 1],
-  403: ['专升本政策解读：免试条件有哪些', 'home/info-policy.svg', 1],
-  404: ['成人高考备考指南：三个月提分计划', 'home/info-guide.svg', 3],
-}
-const HEADLINES: Record<number, [string, string, number]> = {
-  601: ['今年专升本录取率再创新高', 'home/hot-news-3.svg', 1],
-  602: ['热门院校扩招，这些专业名额增加', 'home/info-school.svg', 1],
-  603: ['自考新规：部分课程改为机考', 'home/info-policy.svg', 2],
-}
-
-function article(set: Record<number, [string, string, number]>, id: number, idField: string): Row | undefined {
-  const a = set[id]
-  return a && { [idField]: id, title: a[0], coverImg: a[1], educationTypeId: a[2] }
-}
 
 interface FavouriteKind {
   name: FavouriteKindName
@@ -77,24 +67,26 @@ const KINDS: FavouriteKind[] = [
     standIn: (id) => ({ classProductId: id, productTitle: `班级${id}`, homeCover: 'test/course.jpg' }),
   },
   {
-    name: 'information',
-    idField: 'informationId',
-    list: 'app/information/like/likeList',
-    remove: { path: 'app/information/like/deleteLike', idsIn: 'body' },
-    standIn: (id) => article(INFORMATION, id, 'informationId'),
-  },
-  {
-    name: 'headline',
-    idField: 'headlineId',
-    list: 'app/headline/like/likeList',
-    remove: { path: 'app/headline/like/deleteLike', idsIn: 'body' },
-    standIn: (id) => article(HEADLINES, id, 'headlineId'),
-  },
-  {
     name: 'word',
     idField: 'englishWordId',
     toggle: 'app/practice/paper/wordCollection/{id}',
     list: 'app/practice/paper/wordCollectionList',
+    standIn: () => undefined,
+  },
+  {
+    name: 'information',
+    idField: 'informationId',
+    add: 'app/information/like/{id}',
+    list: 'app/information/like/likeList',
+    remove: { path: 'app/information/like/deleteLike', idsIn: 'body' },
+    standIn: () => undefined,
+  },
+  {
+    name: 'headline',
+    idField: 'headlineId',
+    add: 'app/headline/like/{id}',
+    list: 'app/headline/like/likeList',
+    remove: { path: 'app/headline/like/deleteLike', idsIn: 'body' },
     standIn: () => undefined,
   },
 ]
@@ -105,9 +97,9 @@ const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   course: { 1001: [1, 22, 23, 5] },
   material: { 1001: [1, 2, 14, 3] },
   classProduct: { 1001: [1, 3] },
-  information: { 1001: [401, 402, 403, 404] },
-  headline: { 1001: [601, 602, 603] },
   word: { 1001: COLLECTED },
+  information: { 1001: [50, 41, 36, 21] },
+  headline: { 1001: [12, 8, 5] },
 }
 
 /** The favourites of one seed of the server. */
