@@ -95,8 +95,8 @@ const KINDS: FavouriteKind[] = [
 const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   question: { 1001: [10201, 10103, 10302] },
   course: { 1001: [1, 22, 23, 5] },
-  material: { 1001: [1, 2, 14, 3] },
-  classProduct: { 1001: [1, 3] },
+  material: { 1001: [5, 3] },
+  classProduct: { 1001: [2, 1] },
   word: { 1001: COLLECTED },
   information: { 1001: [50, 41, 36, 21] },
   headline: { 1001: [12, 8, 5] },
