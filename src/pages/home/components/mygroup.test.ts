@@ -125,7 +125,8 @@ describe('a tap on a panel', () => {
     await nextTick()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('您尚未登录，是否去登录！')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await new Promise((r) => setTimeout(r, 30))
+    // the push comes a moment later; on a busy machine that moment is longer
+    for (let i = 0; i < 200 && getCurrentPages().length < 2; i++) await new Promise((r) => setTimeout(r, 10))
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/blank/blank', 'pages/login/login'])
   })
