@@ -45,7 +45,6 @@ describe('a teacher with their courses', () => {
     expect(d.courseList[0]).toMatchObject({ courseId: expect.any(Number), courseTitle: expect.any(String), courseCover: expect.any(String), coursePrice: expect.any(Number) })
     const r = (await devPost(srv.url, 'app/course/teacherRemark', { teacherId: 12 })).data
     expect([r.appTeacher, r.appCourseDTOS]).toEqual([d.teacher, d.courseList])
-    expect((await devPost(srv.url, 'app/course/teacherRemark', { courseId: 3 })).data.appTeacher.teacherId).toEqual(expect.any(Number))
   })
 
   it.each([

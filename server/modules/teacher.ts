@@ -1,7 +1,9 @@
 // Teachers: one set, listed by kind: 1 the home strip's teachers, 2 every
-// teacher (the teacher list, ten a page); a teacher's detail with their courses.
+// teacher (the teacher list, ten a page); who teaches which course, and a
+// course's related courses or a teacher's courses (app/course/teacherRemark and
+// a teacher's detail).
 import { fail, ok, type ServerApi } from '../api.ts'
-import { COURSES, courseRow } from './catalogue.ts'
+import { COURSES, courseRow, type SeedCourse } from './catalogue.ts'
 import { isId } from './shopData.ts'
 
 export interface SeedTeacher {
@@ -12,13 +14,13 @@ export interface SeedTeacher {
   homeExperience: string
   homeLabelOne: string
   homeLabelTwo: string
-  /** subjects taught */
-  interest: string
-  eduExperience: string
-  eduBackground: string
-  eduStyle: string
   /** on the home strip (kind 1) */
   home: boolean
+  /** the lecturer card of a course page */
+  interest: string
+  eduBackground: string
+  eduExperience: string
+  eduStyle: string
 }
 
 const MAX_PAGE = 999
@@ -54,46 +56,58 @@ const OTHERS: Array<[string, string, string]> = [
   ['华子骞', '教师资格', '综合素质'],
 ]
 
-const BACKGROUNDS = ['北京师范大学硕士', '华中科技大学博士', '武汉大学硕士', '郑州大学硕士', '南京大学学士']
-const STYLES = ['幽默风趣，善于把难点讲透', '条理清晰，重视解题方法', '节奏紧凑，考点提炼精准', '耐心细致，注重基础夯实']
+const BACKGROUNDS = ['郑州大学硕士研究生', '河南师范大学本科', '华中师范大学硕士', '北京师范大学博士']
+const STYLES = ['条理清晰，善于把难点拆成小步', '幽默风趣，课堂节奏明快', '重视方法，讲一题会一类', '耐心细致，答疑及时']
 
-const detail = (subject: string, i: number) => ({
-  interest: subject || '专升本公共课',
-  eduExperience: `从事专升本辅导${6 + (i % 9)}年，累计授课${2000 + i * 150}课时`,
-  eduBackground: BACKGROUNDS[i % BACKGROUNDS.length],
-  eduStyle: STYLES[i % STYLES.length],
-})
+function card(i: number, subject: string, years: number) {
+  return {
+    interest: subject || '大学语文',
+    eduBackground: BACKGROUNDS[i % BACKGROUNDS.length],
+    eduExperience: `${years}年专升本辅导经验，累计授课${years * 300}课时`,
+    eduStyle: STYLES[i % STYLES.length],
+  }
+}
 
 /** The teacher set, made afresh for every seed. */
 export function seedTeachers(): SeedTeacher[] {
   const home = HOME.map(([teacherId, teacherName, homeExperience, homeLabelOne, homeLabelTwo], i) => ({
-    teacherId, teacherName, teacherHeadImg: `live/teacher-${i + 1}.jpg`, homeExperience, homeLabelOne, homeLabelTwo,
-    ...detail(homeLabelOne, i), home: true,
+    teacherId, teacherName, teacherHeadImg: `live/teacher-${i + 1}.jpg`, homeExperience, homeLabelOne, homeLabelTwo, home: true,
+    ...card(i, homeLabelOne, 12 - i),
   }))
   const others = OTHERS.map(([teacherName, subject, topic], i) => ({
+    ...card(i + 1, subject, 3 + (i % 8)),
     teacherId: 21 + i,
     teacherName,
     teacherHeadImg: `home/teacher-${21 + i}.svg`,
     homeExperience: `${subject}讲师，主讲${topic}`,
     homeLabelOne: subject,
     homeLabelTwo: i % 3 === 0 ? '金牌讲师' : '',
-    ...detail(subject, i + HOME.length),
     home: false,
   }))
   return [...home, ...others]
 }
 
-/** a teacher's courses: a few of the catalogue's, the same ones on every call; none for the last teacher */
-function coursesOf(teachers: SeedTeacher[], t: SeedTeacher) {
-  const at = teachers.indexOf(t)
-  if (at === teachers.length - 1) return []
-  const count = 2 + (at % 3)
-  return Array.from({ length: count }, (_, k) => courseRow(COURSES[(at * 5 + k * 11) % COURSES.length]))
+const HOME_IDS = HOME.map(([id]) => id)
+
+/** The lecturers of a course: one of the home teachers, and a second on every third course. */
+export function courseTeacherIds(courseId: number): number[] {
+  const first = HOME_IDS[courseId % HOME_IDS.length]
+  return courseId % 3 === 0 ? [first, HOME_IDS[(courseId + 1) % HOME_IDS.length]] : [first]
+}
+
+/** A teacher as the lists and a course's detail carry it. */
+export const teacherRow = ({ home: _home, ...t }: SeedTeacher) => t
+
+const RELATED = 6
+
+/** Courses of the same subject and education type, the course itself left out. */
+export function relatedCourses(c: SeedCourse): SeedCourse[] {
+  return COURSES.filter((x) => x.courseId !== c.courseId && x.subjectId === c.subjectId && x.educationTypeId === c.educationTypeId).slice(0, RELATED)
 }
 
 export default function teacher(api: ServerApi) {
   const teachers = seedTeachers()
-  const row = ({ home: _home, ...t }: SeedTeacher) => t
+  const row = teacherRow
 
   api.post('app/teacher/getTeacherList/{pageNum}/{pageSize}/{type}', (req) => {
     const { pageNum, pageSize, type } = req.params
@@ -106,20 +120,28 @@ export default function teacher(api: ServerApi) {
     return ok({ list, pageNum: Number(pageNum), pageSize: size, total: all.length, isLastPage: start + size >= all.length })
   })
 
-  const byId = (id: unknown) => (isId(id) ? teachers.find((t) => t.teacherId === Number(id)) : undefined)
+  const byId = (id: unknown) => (isId(id) ? teachers.find((x) => x.teacherId === Number(id)) : undefined)
+  /** the courses a teacher teaches */
+  const coursesOf = (t: SeedTeacher) => COURSES.filter((c) => courseTeacherIds(c.courseId).includes(t.teacherId)).slice(0, 20).map(courseRow)
 
   api.post('app/teacher/getTeacherAndRelatedCourses/{id}', (req) => {
     const t = byId(req.params.id)
     if (!t) return fail(500, '讲师不存在')
-    return ok({ teacher: row(t), courseList: coursesOf(teachers, t) })
+    return ok({ teacher: row(t), courseList: coursesOf(t) })
   })
 
-  // a teacher's remark by the teacher, or by a course: the course's teacher
+  // {courseId}: that course's related courses; {teacherId}: the teacher and the courses they teach
   api.post('app/course/teacherRemark', (req) => {
     const b = req.body ?? {}
-    let t = byId(b.teacherId)
-    if (!t && isId(b.courseId)) t = teachers[(Number(b.courseId) - 1) % teachers.length]
+    if (b.courseId !== undefined && b.courseId !== '') {
+      if (!isId(b.courseId)) return fail(500, '参数错误')
+      const c = COURSES.find((x) => x.courseId === Number(b.courseId))
+      if (!c) return fail(500, '课程不存在')
+      return ok({ appCourseDTOS: relatedCourses(c).map(courseRow) })
+    }
+    if (!isId(b.teacherId)) return fail(500, '参数错误')
+    const t = byId(b.teacherId)
     if (!t) return fail(500, '讲师不存在')
-    return ok({ appTeacher: row(t), appCourseDTOS: coursesOf(teachers, t) })
+    return ok({ appTeacher: row(t), appCourseDTOS: coursesOf(t) })
   })
 }
