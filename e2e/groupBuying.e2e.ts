@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type AppHandle } from './harness.ts'
+import { openedOrNotYet as opened, startApp, type AppHandle } from './harness.ts'
 import { EXPIRING_GROUP_MS } from '../server/modules/shopData.ts'
 
 let app: AppHandle | undefined
@@ -13,19 +13,13 @@ const HOST = 'testing/productHost'
 const CHECKOUT = 'pages/orderCheck/orderCheck'
 const GROUP_PAGE = 'pages/groupPurchase/spellGroup'
 const host = (q: string) => `${HOST}?${q}`
-const posted = (path: string) => app!.requests().filter((r) => r.path === path)
+const posted = (path: string) => app!.posted(path)
 const stored = (key: string) => app!.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const fake = (name: string) => app!.page.evaluate((n) => JSON.parse(JSON.stringify(window.__fakes!.installed[n])), name)
+const fake = (name: string) => app!.fake(name)
 
-/** pop-ups and dialogs have finished their entrance */
-const settled = () => app!.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const settled = () => app!.settled()
 
-/** the pushed page opened, or, while it has no page file yet, the runtime refused it as not open */
-async function openedOrNotYet(route: string) {
-  await expect
-    .poll(async () => (await app!.stack()).at(-1)!.route === route || (await app!.toasts()).includes('页面暂未开放'))
-    .toBe(true)
-}
+const openedOrNotYet = (route: string) => opened(app!, route)
 
 describe('buying from a product page', () => {
   it('joins an open group: the strip counts down, all groups page on, the join opens the checkout', async () => {

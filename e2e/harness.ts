@@ -1,6 +1,6 @@
 // Browser tests: Debian's Chromium through playwright-core, a phone-sized
 // page, and a development back end (one per test file) serving the e2e build.
-import { afterAll } from 'vitest'
+import { afterAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { createDevServer, type DevServer, type LoggedRequest, type ScriptRule } from '../server/index.ts'
 import { builtMode, DIST } from '../scripts/build.ts'
@@ -61,6 +61,12 @@ export interface AppHandle {
   errors: string[]
   script(rule: ScriptRule | ScriptRule[]): void
   requests(): LoggedRequest[]
+  /** the logged requests of one path */
+  posted(path: string): LoggedRequest[]
+  /** a copy of the state of an installed platform fake (its recorded calls) */
+  fake(name: string): Promise<any>
+  /** pop-ups and dialogs have finished their entrance */
+  settled(): Promise<void>
   /** axe check of the page in view (WCAG 2.1 A/AA); fails on serious or critical findings */
   expectAccessible(): Promise<void>
   close(): Promise<void>
@@ -157,6 +163,11 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     errors,
     script: (rule) => srv.script(rule),
     requests: () => srv.requests(),
+    posted: (path) => srv.requests().filter((r) => r.path === path),
+    fake: (name) => page.evaluate((n) => JSON.parse(JSON.stringify((window as any).__fakes!.installed[n])), name),
+    async settled() {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    },
     async expectAccessible() {
       const pages = await handle.stack()
       const top = pages[pages.length - 1]
@@ -173,6 +184,13 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
     if (route) await handle.waitForTop(route.split('?')[0])
   }
   return handle
+}
+
+/** The pushed page opened, or, while it has no page file yet, the runtime refused it as not open. */
+export async function openedOrNotYet(app: AppHandle, route: string): Promise<void> {
+  await expect
+    .poll(async () => (await app.stack()).at(-1)!.route === route || (await app.toasts()).includes('页面暂未开放'))
+    .toBe(true)
 }
 
 afterAll(async () => {

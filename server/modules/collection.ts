@@ -1,10 +1,11 @@
-// Favourites of every kind in one place: questions, courses, material groups
-// and class products. Each kind is one row of KINDS, so its paths are
+// Favourites of every kind in one place: questions, courses, material groups,
+// class products and the drill's words. Each kind is one row of KINDS, so its paths are
 // registered here once; a module that owns the items of a kind describes its
 // rows with favouritesOf(api).describe(), and SEED holds who starts with what.
 import { fail, notSignedIn, ok, type DevReq, type ServerApi } from '../api.ts'
+import { COLLECTED } from './_wordSeed.ts'
 
-export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct'
+export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct' | 'word'
 
 type Row = Record<string, unknown>
 type Describe = (id: number, userId: number) => Row | undefined
@@ -18,7 +19,7 @@ interface FavouriteKind {
   cancel?: string
   list: string
   /** removal: the ids as the last path segment, or as the id field of the body */
-  remove: { path: string; idsIn: 'path' | 'body' }
+  remove?: { path: string; idsIn: 'path' | 'body' }
   /** a row for an id no module describes */
   standIn: Describe
 }
@@ -57,6 +58,13 @@ const KINDS: FavouriteKind[] = [
     remove: { path: 'app/class/product/like/deleteLike', idsIn: 'body' },
     standIn: (id) => ({ classProductId: id, productTitle: `班级${id}`, homeCover: 'test/course.jpg' }),
   },
+  {
+    name: 'word',
+    idField: 'englishWordId',
+    toggle: 'app/practice/paper/wordCollection/{id}',
+    list: 'app/practice/paper/wordCollectionList',
+    standIn: () => undefined,
+  },
 ]
 
 /** Favourites each seeded user starts with, newest first. */
@@ -65,6 +73,7 @@ const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   course: { 1001: [1] },
   material: {},
   classProduct: {},
+  word: { 1001: COLLECTED },
 }
 
 /** The favourites of one seed of the server. */
@@ -147,9 +156,10 @@ export default function collection(api: ServerApi) {
       }),
     )
 
-    api.post(kind.remove.path, (req) =>
+    const remove = kind.remove
+    if (remove) api.post(remove.path, (req) =>
       signedIn(req, (userId) => {
-        const raw = kind.remove.idsIn === 'path' ? req.params.ids : req.body?.[kind.idField]
+        const raw = remove.idsIn === 'path' ? req.params.ids : req.body?.[kind.idField]
         const ids = String(raw ?? '').split(',').filter((s) => s !== '')
         if (!ids.length || !ids.every(isId)) return fail(500, '请选择要删除的收藏')
         for (const id of ids.map(Number)) if (f.has(kind.name, userId, id)) f.toggle(kind.name, userId, id)

@@ -142,17 +142,17 @@ describe('results', () => {
     expect((await post('app/practice/paper/leaderboard/99999')).code).toBe(500)
   })
 
-  it("pages the student's 45 records newest first, with the best score and the counters", async () => {
+  it("pages the student's 48 records newest first, with the best score and the counters", async () => {
     const page = (n: number) => post('app/practice/paper/getPracticePaperRecordList', { pageSize: 20, pageNum: n, paperType: 2 })
     const pages = [await page(1), await page(2), await page(3), await page(4)]
-    expect(pages.map((p) => p.data.pageInfo.list.length)).toEqual([20, 20, 5, 0])
+    expect(pages.map((p) => p.data.pageInfo.list.length)).toEqual([20, 20, 8, 0])
     const rows = pages.flatMap((p) => p.data.pageInfo.list)
-    expect(new Set(rows.map((r: any) => r.id)).size).toBe(45)
+    expect(new Set(rows.map((r: any) => r.id)).size).toBe(48)
     expect(rows.map((r: any) => r.finishedTime)).toEqual([...rows.map((r: any) => r.finishedTime)].sort((a, b) => b - a))
     expect(rows[0]).toMatchObject({ paperTitle: expect.any(String), scores: expect.any(Number), consumedTime: expect.any(Number) })
     expect(rows.map((r: any) => r.consumedTime)).toEqual(expect.arrayContaining([95_000, 3_725_000, 0, 119_600]))
     const { userInfo } = pages[0].data
-    expect(userInfo.totalNumber).toBe(45)
+    expect(userInfo.totalNumber).toBe(48)
     expect(userInfo.maxScore).toBe(Math.max(...rows.map((r: any) => r.scores)))
     expect(userInfo.totalScore).toBeGreaterThanOrEqual(userInfo.maxScore)
     expect(userInfo.questionUnCompleteNumber).toBeGreaterThan(0)

@@ -1,12 +1,13 @@
 // Question bank: papers with the student's open record, saving, handing in
 // (graded on the server), the analyses, one collected question and the redo;
 // the report of a hand-in, the day's papers, mock contests, leaderboards and
-// the student's practice records.
+// the student's practice records; the breakthrough levels on the same records.
 import { fail, notSignedIn, ok, type DevReq, type DevUser, type Envelope, type ServerApi } from '../api.ts'
 import { favouritesOf } from './collection.ts'
 import {
   CONTEST_LIST, contestNotice, DAILY_PAPERS, RIVALS, rivalScore, seedAttempts, seedPapers, type SeedPaper, type SeedQuestion,
 } from './_practiceSeed.ts'
+import { breakthrough, levelPapers } from './_breakthrough.ts'
 
 interface SentRow {
   questionNumber?: unknown
@@ -58,7 +59,8 @@ function letters(v: unknown): string {
 
 export default function practice(api: ServerApi) {
   const favourites = favouritesOf(api)
-  const papers = new Map<number, SeedPaper>(seedPapers(api.origin).map((p) => [p.practicePaperId, p]))
+  const base = seedPapers(api.origin)
+  const papers = new Map<number, SeedPaper>([...base, ...levelPapers(base)].map((p) => [p.practicePaperId, p]))
   const questions = new Map<number, SeedQuestion>()
   for (const p of papers.values()) for (const q of p.questions) questions.set(q.questionId, q)
   const records = new Map<number, PracticeRecord>()
@@ -300,4 +302,6 @@ export default function practice(api: ServerApi) {
       })
     }),
   )
+
+  breakthrough(api, { papers, records, newRecord, grade, withUser })
 }

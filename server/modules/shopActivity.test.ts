@@ -89,6 +89,8 @@ describe('bargaining', () => {
     const rows = (await post('app/bargain/goods/getList/1/10')).data.list
     expect(rows[0]).toMatchObject({ bargainGoodsId: 1, productPrice: 39.9, bargainMinPrice: 9.9, bargainRecordId: 7001, spotPrice: 25.5 })
     expect(rows[5].bargainRecordId).toBeUndefined()
+    // 7003 is bought: a new bargain starts on that offer
+    expect(rows.find((r: any) => r.bargainGoodsId === 3).bargainRecordId).toBeUndefined()
     const guest = (await post('app/bargain/goods/getList/1/10', undefined, '')).data.list
     expect(guest[0].bargainRecordId).toBeUndefined()
   })
@@ -118,6 +120,14 @@ describe('bargaining', () => {
     expect((await post('app/bargain/goods/bargain/7005', undefined, DEV_TOKENS.enrolled)).message).toBe('不能给自己砍价哦')
     expect((await post('app/bargain/goods/bargain/7002', undefined, DEV_TOKENS.enrolled)).message).toBe('砍价已结束')
     expect((await post('app/bargain/goods/bargain/7005', undefined, '')).code).toBe(401)
+  })
+
+  it('brings a bargain 0.6 above its floor down to it with one more cut, and then ends it', async () => {
+    const cut = await post('app/bargain/goods/bargain/7006')
+    expect(cut.data).toBe(0.6)
+    const record = (await post('app/bargain/goods/scheduleDetail/7006', undefined, DEV_TOKENS.enrolled)).data.appBargainRecord
+    expect(record).toMatchObject({ spotPrice: 9.9, bargainMinPrice: 9.9, schedule: 100, alreadyBargainPrice: 30 })
+    expect((await post('app/bargain/goods/bargain/7006', undefined, DEV_TOKENS.staff)).message).toBe('砍价已结束')
   })
 
   it('starts a bargain once per offer while it runs', async () => {

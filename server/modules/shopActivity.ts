@@ -132,8 +132,8 @@ export default function shopActivity(api: ServerApi) {
     const mine = user ? bargainsOf(user.userId) : []
     const rows = data.offersOf(2).map((o) => {
       const goods = goodsOf(2, o.id)
-      // the visitor's latest bargain on the offer
-      const own = mine.filter((b) => b.bargainGoodsId === o.id).sort((a, b) => b.bargainRecordId - a.bargainRecordId)[0]
+      // the visitor's latest bargain on the offer that is not bought (a bought one cannot go on)
+      const own = mine.filter((b) => b.bargainGoodsId === o.id && !b.bought).sort((a, b) => b.bargainRecordId - a.bargainRecordId)[0]
       return own ? { ...goods, bargainRecordId: own.bargainRecordId, dueTime: own.dueTime, spotPrice: own.spotPrice } : goods
     })
     const page = pageOf(req, rows)

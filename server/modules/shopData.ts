@@ -340,6 +340,9 @@ function seedBargains(now: number): ShopBargain[] {
     // another student's, for the student to cut
     { bargainRecordId: 7005, bargainGoodsId: 5, userId: ENROLLED, dueTime: now + 30 * HOUR, spotPrice: 120, bought: false,
       cuts: [cut('南风', 45, 29)] },
+    // another student's, 0.6 above the floor: the next cut reaches it
+    { bargainRecordId: 7006, bargainGoodsId: 1, userId: ENROLLED, dueTime: now + 12 * HOUR, spotPrice: 10.5, bought: false,
+      cuts: [cut('橙子', 20, 11.2), cut('一一', 80, 9.6), cut('木子', 150, 8.6)] },
   ]
 }
 

@@ -1,5 +1,7 @@
 // The activity clock: countdown texts, the rules by which a row counts as
-// finished, the kind ↔ offer-id table and the one-second ticker of a page.
+// finished, the kind ↔ offer-id table, the one-second ticker of a page and
+// its countdown to a due time.
+import { ref, type Ref } from 'vue'
 import { usePageScope } from '@/runtime'
 import { readMoney } from './money'
 import type { ActivityGoods, ActivityType, Flag, Id } from './records'
@@ -103,5 +105,49 @@ export function useSecondTicker(fn: () => void): { stop(): void } {
       scope.clearInterval(timer)
       timer = null
     },
+  }
+}
+
+export interface DueCountdown {
+  /** the time left, hours not wrapped; 00:00:00 until started */
+  time: Ref<CountdownParts>
+  /** the due time had passed at the last tick */
+  passed: Ref<boolean>
+  /** ticks now and then every 1000 ms, until the due time has passed; a second call does nothing */
+  start(): void
+  stop(): void
+}
+
+/**
+ * The countdown of a page to one record's due time (epoch ms, read at every
+ * tick). Once the time has passed it stops, and the time stays as last shown.
+ */
+export function useDueCountdown(due: () => unknown): DueCountdown {
+  const scope = usePageScope()
+  const time = ref(countdownParts(0))
+  const passed = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+  function stop() {
+    scope.clearInterval(timer)
+    timer = null
+  }
+  function tick() {
+    const left = Number(due()) - Date.now()
+    if (!(left >= 0)) {
+      passed.value = true
+      stop()
+      return
+    }
+    time.value = countdownParts(left)
+  }
+  return {
+    time,
+    passed,
+    start() {
+      if (timer || passed.value) return
+      tick()
+      if (!passed.value) timer = scope.setInterval(tick, 1000)
+    },
+    stop,
   }
 }

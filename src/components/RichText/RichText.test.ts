@@ -147,3 +147,21 @@ describe('RichText', () => {
     w.unmount()
   })
 })
+
+describe('inline paragraphs', () => {
+  const inline = (html: string) => mount(RichText, { props: { html, inlineParagraphs: true } })
+
+  it.each([
+    ['one paragraph', '<p>prep. 在…之上</p>', '<span>prep. 在…之上</span>'],
+    ['its attributes', '<p style="color:#333" title="释义">adv. 在上面</p>', '<span style="color:#333" title="释义">adv. 在上面</span>'],
+    ['nested markup and neighbours', '<p>n. <b>能力</b></p><p>才能</p>', '<span>n. <b>能力</b></span><span>才能</span>'],
+    ['the letters "p" in text', 'prep. p &lt;p&gt;', 'prep. p &lt;p&gt;'],
+    ['a handler, still stripped', '<p onclick="alert(1)">x</p>', '<span>x</span>'],
+  ])('%s', (_n, html, want) => {
+    expect(inline(html).find('.rich-text').element.innerHTML).toBe(want)
+  })
+
+  it('leaves paragraphs alone unless asked', () => {
+    expect(mount(RichText, { props: { html: '<p>vt. 放弃</p>' } }).find('p').exists()).toBe(true)
+  })
+})

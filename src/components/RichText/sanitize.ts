@@ -139,3 +139,20 @@ export function sanitizeHtml(html: unknown, opts: { fullWidthImages?: boolean } 
   }
   return text
 }
+
+/**
+ * Sanitised HTML with every paragraph turned into an inline span that keeps
+ * the paragraph's attributes, so the text flows in its row.
+ */
+export function inlineParagraphs(safeHtml: string): string {
+  if (!safeHtml || !/<p[\s>]/i.test(safeHtml)) return safeHtml
+  const box = document.createElement('template')
+  box.innerHTML = safeHtml
+  for (const p of [...box.content.querySelectorAll('p')]) {
+    const span = document.createElement('span')
+    for (const a of [...p.attributes]) span.setAttribute(a.name, a.value)
+    span.append(...p.childNodes)
+    p.replaceWith(span)
+  }
+  return box.innerHTML
+}

@@ -16,6 +16,8 @@ export class FakePayment implements PaymentService {
   calls: Array<{ op: string; arg?: unknown }> = []
   /** how the Alipay payments end */
   alipayResults: AlipayResult[] = ['success']
+  /** awaited before an Alipay payment answers: what happens meanwhile outside the app (the server told the order is paid) */
+  duringAlipay?: (orderString: string) => unknown
   channels: IapChannel[] = [{ id: 'appleiap', description: 'App Store' }]
   /** the store's products; undefined: every product asked for; null: the request fails */
   products: IapProduct[] | null | undefined = undefined
@@ -31,6 +33,7 @@ export class FakePayment implements PaymentService {
 
   async alipay(orderString: string): Promise<AlipayResult> {
     this.calls.push({ op: 'alipay', arg: orderString })
+    await this.duringAlipay?.(orderString)
     return this.next(this.alipayResults)
   }
 
