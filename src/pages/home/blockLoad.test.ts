@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BusinessError, TransportError } from '@/util/util'
+import type { AppLive } from '@/live/records'
 import { blocksOf, getData, getDataisFlush, type BlockLoadDeps } from './blockLoad'
 
 const PRODUCTS = 'app/class/product/list/1'
@@ -99,7 +100,7 @@ describe('the block load', () => {
   ])('%s at step 3 stops the load there and hides the indicator', async (_n, error) => {
     const type = { educationTypeId: 1 }
     const blocks = blocksOf(type)
-    blocks.recommendLiveList = [{ liveId: 9 }]
+    blocks.recommendLiveList = [{ liveId: 9 }] as AppLive[]
     failures[PRODUCTS] = error
     expect(await getData(type, blocks, deps, onInvite)).toBe(false)
     await flush()
