@@ -56,6 +56,19 @@ describe('home tab duties', () => {
     expect(wrapper.text()).toContain('请选择')
   })
 
+  it.each([
+    ['no flag, no token', false, false, []],
+    ['no flag, a token', false, true, []],
+    ['the flag, no token', true, false, ['app/education/type/educationType', 'common/versionUpdate2']],
+    ['the flag and a token', true, true, ['app/education/type/educationType', 'app/home/window/getHomeWindow', '/user/userInfo', 'common/versionUpdate2']],
+  ])('start duties with %s', async (_n, flag, token, sent) => {
+    if (flag) put('launchFlag', 1)
+    if (token) put('token', 'tok')
+    setActivePinia(createPinia())
+    await openHome()
+    expect(fh.urls().filter((u) => DUTIES.includes(u))).toEqual(sent)
+  })
+
   it('a guest gets the version check but no user record', async () => {
     put('launchFlag', 1)
     await openHome()
