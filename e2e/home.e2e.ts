@@ -60,7 +60,7 @@ describe('home tab', () => {
 
     // banners, ticker, grid, activity block with a running clock, strips and hot courses
     await expect.poll(() => inHome(app!, '.swiper-m__pic').count()).toBeGreaterThanOrEqual(3)
-    expect(await inHome(app, '.notice__title').first().textContent()).toBe('2025年河南省普通专升本招生工作通知发布')
+    expect(await inHome(app, '.notice__title').first().textContent()).toBe('重磅！2025年专升本考试时间确定')
     await expect.poll(() => inHome(app!, '.tabs-c__name').allTextContents()).toContain('招生政策')
     const clock = inHome(app, '.mygroup__clock')
     const before = await clock.textContent()

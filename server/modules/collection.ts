@@ -1,11 +1,19 @@
 // Favourites of every kind in one place: questions, courses, material groups,
-// class products and the drill's words. Each kind is one row of KINDS, so its paths are
-// registered here once; a module that owns the items of a kind describes its
-// rows with favouritesOf(api).describe(), and SEED holds who starts with what.
+// class products, the drill's words, information articles and headlines. Each
+// kind is one row of KINDS, so its paths are registered here once; a module that
+// owns the items of a kind describes its rows with favouritesOf(api).describe(),
+// and SEED holds who starts with what.
 import { fail, notSignedIn, ok, type DevReq, type ServerApi } from '../api.ts'
 import { COLLECTED } from './_wordSeed.ts'
 
-export type FavouriteKindName = 'question' | 'course' | 'material' | 'classProduct' | 'word'
+export type FavouriteKindName =
+  | 'question'
+  | 'course'
+  | 'material'
+  | 'classProduct'
+  | 'word'
+  | 'information'
+  | 'headline'
 
 type Row = Record<string, unknown>
 type Describe = (id: number, userId: number) => Row | undefined
@@ -65,6 +73,22 @@ const KINDS: FavouriteKind[] = [
     list: 'app/practice/paper/wordCollectionList',
     standIn: () => undefined,
   },
+  {
+    name: 'information',
+    idField: 'informationId',
+    add: 'app/information/like/{id}',
+    list: 'app/information/like/likeList',
+    remove: { path: 'app/information/like/deleteLike', idsIn: 'body' },
+    standIn: () => undefined,
+  },
+  {
+    name: 'headline',
+    idField: 'headlineId',
+    add: 'app/headline/like/{id}',
+    list: 'app/headline/like/likeList',
+    remove: { path: 'app/headline/like/deleteLike', idsIn: 'body' },
+    standIn: () => undefined,
+  },
 ]
 
 /** Favourites each seeded user starts with, newest first. */
@@ -74,6 +98,8 @@ const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   material: {},
   classProduct: {},
   word: { 1001: COLLECTED },
+  information: { 1001: [50] },
+  headline: { 1001: [12] },
 }
 
 /** The favourites of one seed of the server. */

@@ -125,3 +125,19 @@ describe('viewer page', () => {
     expect(pdfAddress(search, 'http://h/html/web/viewer.html')).toEqual(want)
   })
 })
+
+describe('system/group/dic/getKeyInfo', () => {
+  it('lists the help entries in order, each key with its HTML', async () => {
+    const r = await post('system/group/dic/getKeyInfo', { groupKey: 'HELP_CENTER' })
+    expect(r.data.map((e: { remark: string }) => e.remark)).toEqual(['如何购买课程', '如何观看直播回放', '资料如何下载', '余额如何提现', '如何修改头像和昵称'])
+    for (const { keyName, remark } of r.data) {
+      const { data } = await getConfig(keyName)
+      expect(data.keyValue, keyName).toContain(`<h3>${remark}</h3>`)
+    }
+  })
+
+  it.each([['UNKNOWN_GROUP', 200, []], ['', 500, null]])('group %j answers %i', async (groupKey, code, data) => {
+    const r = await post('system/group/dic/getKeyInfo', { groupKey })
+    expect([r.code, r.data]).toEqual([code, data])
+  })
+})

@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fail, ok, type RawAnswer, type ServerApi } from '../api.ts'
+import { partnerSchool } from './partnerSchools.ts'
 
 export interface DictEntry {
   keyValue: string
@@ -48,6 +49,9 @@ export function seedDictionary(oss: string): Map<string, DictEntry> {
       remark: '交流群',
     })
   }
+  for (const [key, remark, ...paras] of HELP_ENTRIES) {
+    put(key, { keyValue: html(remark, ...paras.map((t) => `<p>${t}</p>`)), groupKey: 'HELP_CENTER', remark })
+  }
   put('INFO_IMG', 'dic/info_banner.jpg')
   put('INVITE_IMG', 'dic/invite_banner.jpg')
   for (const [kind, name] of Object.entries(KNOW)) {
@@ -74,22 +78,26 @@ export function seedDictionary(oss: string): Map<string, DictEntry> {
   return m
 }
 
+/** The help centre's entries in their order: key, title, paragraphs. */
+export const HELP_ENTRIES: ReadonlyArray<readonly [string, string, ...string[]]> = [
+  ['HELP_BUY_COURSE', '如何购买课程', '在“网课”中选择课程，点击“购买课程”，确认订单后选择支付方式完成支付。', '购买成功后可在“我的课程”中学习。'],
+  ['HELP_WATCH_REPLAY', '如何观看直播回放', '直播结束后，在“直播”列表中进入该直播即可观看回放。'],
+  ['HELP_DOWNLOAD', '资料如何下载', '在资料详情页点击“下载”，下载完成后可在“我的下载”中离线阅读。'],
+  ['HELP_WITHDRAW', '余额如何提现', '在“我的”中点击“余额”，绑定支付宝账号后即可申请提现，1-3个工作日到账。'],
+  ['HELP_ACCOUNT', '如何修改头像和昵称', '在“我的”中点击头像进入个人信息页，即可修改头像和昵称。'],
+]
+
 /** Pictures of the headline list, any education kind. */
 const HEADLINE_IMG = /^HEADLINE_IMG_\d+$/
 
-const SCHOOLS: Record<string, string> = {
-  1: '郑州工程学院',
-  2: '河南城建学院',
-  3: '黄河科技学院',
-  4: '郑州科技学院',
-}
-
 function schoolDetail(oss: string, id: string) {
-  const name = SCHOOLS[id] ?? `合作院校${id}`
+  const school = partnerSchool(Number(id))
+  const name = school?.schoolName ?? `合作院校${id}`
+  const majors = school?.majors ?? ['计算机科学与技术', '会计学', '英语']
   return {
-    detail: `<h3>${name}</h3><p>${name}是我们的专升本合作院校，开设多个热门本科专业。</p>`
+    detail: `<h3>${name}</h3><p>${name}是我们的专升本合作院校。${school?.about ?? '开设多个热门本科专业。'}</p>`
       + `<p><img src="${oss}dic/school_detail.jpg" alt="${name}"></p>`
-      + '<p><strong>招生专业</strong></p><ul><li>计算机科学与技术</li><li>会计学</li><li>英语</li></ul>',
+      + `<p><strong>招生专业</strong></p><ul>${majors.map((m) => `<li>${m}</li>`).join('')}</ul>`,
     detailCover: 'dic/school_cover.jpg',
   }
 }
@@ -135,6 +143,14 @@ export default function dic(api: ServerApi) {
     }
     // an unknown key: no entry
     return ok(null)
+  })
+
+  // the entries of one group, in the order they were configured
+  api.post('system/group/dic/getKeyInfo', (req) => {
+    const group = typeof req.body?.groupKey === 'string' ? req.body.groupKey.trim() : ''
+    if (!group) return fail(500, 'groupKey不能为空')
+    const list = [...table()].filter(([, e]) => e.groupKey === group).map(([keyName, e]) => ({ remark: e.remark ?? '', keyName }))
+    return ok(list)
   })
 
   api.post('app/school/cooperation/detail/{schoolCooperationId}', (req) => {

@@ -20,13 +20,17 @@ export type Answer = { code: number; message?: string; data?: any } | 'network' 
 export function answeringFetch(base: string) {
   const queues = new Map<string, Answer[]>()
   const sent: SentRequest[] = []
-  const fn = vi.fn(async (url: string, init: { headers: Array<[string, string]>; body?: string }) => {
+  const fn = vi.fn(async (url: string, init: { headers: Array<[string, string]>; body?: string | FormData }) => {
     const path = url.slice(base.length)
     const headers = new Map(init.headers)
     const raw = init.body
     let body: any
     let plain = false
-    if (raw !== undefined) {
+    if (raw instanceof FormData) {
+      // an upload: its fields, a file as its name, type and size
+      body = {}
+      for (const [k, v] of raw.entries()) body[k] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size }
+    } else if (raw !== undefined) {
       if (raw.startsWith('{')) {
         plain = true
         body = JSON.parse(raw)

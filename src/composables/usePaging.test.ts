@@ -146,6 +146,21 @@ describe('usePaging', () => {
     expect(p.error.value).toBeNull()
   })
 
+  it('retries the load that failed: page 1 after a failed reset, else the next page', async () => {
+    const s = server(30)
+    const p = usePaging(s.fetcher)
+    await p.reset()
+    await p.next()
+    s.fetcher.mockRejectedValueOnce(new Error('offline'))
+    await p.reset()
+    await p.retry()
+    s.fetcher.mockRejectedValueOnce(new Error('offline'))
+    await p.next()
+    await p.retry()
+    expect(s.fetcher.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1, 2, 2])
+    expect(p.list.value).toHaveLength(20)
+  })
+
   it('answers the page pull-down and reach-bottom when asked to', async () => {
     const s = server(30)
     const p = usePaging(s.fetcher, { page: true })

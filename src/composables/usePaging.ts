@@ -52,6 +52,8 @@ export interface Paging<T> {
   next(): Promise<void>
   /** reset, then closes the page's pull-down indicator */
   refresh(): Promise<void>
+  /** after a failed load: that load again (page 1 after a failed reset, else the next page) */
+  retry(): Promise<void>
   /** drops the answer under way (tab change) */
   cancel(): void
   readonly generation: number
@@ -67,6 +69,8 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
   const empty = ref(false)
   const error = shallowRef<unknown>(null)
   let generation = 0
+  // the last failed load was of page 1
+  let firstFailed = false
   const pageCtx = opts.fill ? currentPageContext() : null
 
   /** the page body is laid out and its bottom is in view (as the runtime measures reach-bottom) */
@@ -100,7 +104,10 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
         })
       }
     } catch (e) {
-      if (gen === generation) error.value = e
+      if (gen === generation) {
+        error.value = e
+        firstFailed = first
+      }
     } finally {
       if (gen === generation) loading.value = false
     }
@@ -117,6 +124,7 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
   }
   const next = () => load(false)
   const refresh = () => reset().finally(() => stopPullDownRefresh())
+  const retry = () => (firstFailed || pageNum.value === 0 ? reset() : next())
   const cancel = () => {
     generation++
     loading.value = false
@@ -128,7 +136,7 @@ export function usePaging<T = any>(fetcher: PageFetcher<T>, opts: PagingOptions 
   }
 
   return {
-    list, pageNum, pageSize, total, loading, finished, empty, error, reset, next, refresh, cancel,
+    list, pageNum, pageSize, total, loading, finished, empty, error, reset, next, refresh, retry, cancel,
     get generation() {
       return generation
     },

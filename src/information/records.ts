@@ -41,6 +41,33 @@ export interface SchoolCooperation {
   homeCover?: string
 }
 
+/** The information types of one education type, one element of the consultation page's groups. */
+export interface InformationTypeGroup {
+  name?: string
+  /** sent with every list request of the group, passed on to the detail page */
+  educationTypeId?: Id
+  informationTypeVOS?: InformationType[] | null
+}
+
+/** A personal message, one row of the messages page. */
+export interface Message {
+  messageId?: Id
+  /** 0 system, 1 course, 2 payment */
+  messageType?: number | string
+  title?: string
+  time?: string
+  /** 0 unread; any other value read */
+  isRead?: number | string
+}
+
+/** What the detail page shows of a message, article or headline. */
+export interface NewsDetail extends NewsItem {
+  /** HTML of the body */
+  content?: string
+  /** 1: in the student's favourites (articles and headlines) */
+  isLike?: number | string
+}
+
 /** The promotional window of the home tab; without `homeWindowId` there is none. */
 export interface HomeWindow {
   homeWindowId?: Id | null
