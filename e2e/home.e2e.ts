@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openedOrNotYet, startApp, type AppHandle } from './harness.ts'
+import { startApp, type AppHandle } from './harness.ts'
 
 let app: AppHandle | undefined
 afterEach(async () => {
@@ -81,12 +81,10 @@ describe('home tab', () => {
 
     const schools = inHome(app, '.nav-box').filter({ has: page.getByRole('heading', { name: '热门院校' }) })
     await schools.getByRole('button', { name: /更多/ }).click()
-    await openedOrNotYet(app, SCHOOLS)
-    const top = (await app.stack()).at(-1)!
-    if (top.route === SCHOOLS) {
-      expect(top.query).toMatchObject({ title: '热门院校', educationTypeId: '1' })
-      await app.expectAccessible()
-    }
+    await app.waitForTop(SCHOOLS)
+    expect((await app.stack()).at(-1)!.query).toEqual({ title: '热门院校', educationTypeId: '1' })
+    await app.byText('热门院校').waitFor()
+    await app.expectAccessible()
     expect(app.errors).toEqual([])
   })
 })
