@@ -126,6 +126,8 @@ describe('search page', () => {
     await expectOpens(app, groups.first(), 'pages/materialsDetails/materialsDetails', { dataGroupId: await firstId(groups) })
 
     await app.page.goBack()
+    await app.waitForTop(SEARCH)
+    await app.page.goBack()
     await app.waitForTop(HOME)
   })
 })

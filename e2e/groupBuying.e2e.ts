@@ -13,6 +13,8 @@ const HOST = 'testing/productHost'
 const CHECKOUT = 'pages/orderCheck/orderCheck'
 const GROUP_PAGE = 'pages/groupPurchase/spellGroup'
 const host = (q: string) => `${HOST}?${q}`
+// the material group 1 (39.9) on its own page
+const group1 = (q: string) => `pages/materialsDetails/materialsDetails?dataGroupId=1&${q}`
 const posted = (path: string) => app!.posted(path)
 const stored = (key: string) => app!.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 const fake = (name: string) => app!.fake(name)
@@ -58,7 +60,7 @@ describe('buying from a product page', () => {
   })
 
   it('counts a group out while shown and loads the list once more', async () => {
-    app = await startApp({ route: host('productType=2&productId=1&price=39.9&type=0&activityGoodsId=2'), signedIn: true })
+    app = await startApp({ route: group1('type=0&activityGoodsId=2'), signedIn: true })
     const rows = app.page.locator('.pingtuan2 > .group-row')
     await app.byText('小鹿').waitFor()
     expect(await rows.count()).toBe(2)
@@ -93,7 +95,7 @@ describe('buying from a product page', () => {
   })
 
   it('starts a bargain and shares it before the bargain page opens', async () => {
-    app = await startApp({ route: host('productType=2&productId=1&price=39.9&type=2&activityGoodsId=1'), signedIn: true, fakes: { share: {} } })
+    app = await startApp({ route: group1('type=2&activityGoodsId=1'), signedIn: true, fakes: { share: {} } })
     await app.byText('邀请好友').waitFor()
     await app.expectAccessible()
     await app.byText('邀请好友').click()

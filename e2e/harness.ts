@@ -72,6 +72,21 @@ export interface AppHandle {
   close(): Promise<void>
 }
 
+/** A finger drag from right to left across an element (the phone context has a touch screen). */
+export async function swipeLeft(page: Page, target: Locator, distance = 240): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = Math.round(box.y + box.height / 2)
+  const x0 = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 8
+  for (let i = 0; i <= steps; i++) {
+    const touchPoints = [{ x: Math.round(x0 - (distance * i) / steps), y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: i === 0 ? 'touchStart' : 'touchMove', touchPoints })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 let server: DevServer | undefined
 const browsers = new Map<string, Browser>()
 const open = new Set<AppHandle>()

@@ -208,7 +208,7 @@ function seedDataGroups(): SeedDataGroup[] {
   return out
 }
 
-const CLASS_PRODUCTS: SeedClassProduct[] = [
+export const CLASS_PRODUCTS: readonly SeedClassProduct[] = [
   { classProductId: 1, educationTypeId: 1, productTitle: '专升本全程班', homeCover: 'course/class-full.svg', productCover: 'course/class-full.svg', description: '全科直播+录播，班主任全程督学', about: '适合备考一年的同学', productPrice: 1980 },
   { classProductId: 2, educationTypeId: 1, productTitle: '考前冲刺班（高数+英语两科联报，含四套密训模拟卷与考前押题直播）', homeCover: 'course/class-sprint.svg', productCover: 'course/class-sprint.svg', description: '60 天提分计划，每日测评', about: '考前两个月开班', productPrice: 980 },
   { classProductId: 3, educationTypeId: 1, productTitle: '数学专项班', homeCover: 'course/class-math.svg', productCover: 'course/class-math.svg', description: '高数从零基础到满分', about: '每周三次直播', productPrice: 680 },

@@ -95,8 +95,8 @@ const KINDS: FavouriteKind[] = [
 const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   question: { 1001: [10201, 10103, 10302] },
   course: { 1001: [1] },
-  material: {},
-  classProduct: {},
+  material: { 1001: [5, 3] },
+  classProduct: { 1001: [2] },
   word: { 1001: COLLECTED },
   information: { 1001: [50] },
   headline: { 1001: [12] },

@@ -1,15 +1,9 @@
-// What a product page (course, material group, class product) needs for its
-// purchase bar and activity badges: the offer it was opened for, read from its
-// query, and the cart count with the bar's add-to-cart answer.
-import { ref, type Ref } from 'vue'
-import { showToast, type Query } from '@/runtime'
+// The offer a product page (course, material group, class product) was opened
+// for, read from its query; the purchase bar and the activity badges read it too.
+import type { Query } from '@/runtime'
 import { isDigits } from '@/util/safeUrl'
 import { activityType } from './activity'
-import { shopApi, type ShopApi } from './api'
-import { tellFailure } from './failure'
-import type { ActivityType, Id, ProductType } from './records'
-
-export const ADDED_TO_CART = '加入购物车成功'
+import type { ActivityType } from './records'
 
 /** An offer or product id from outside input: kept only when it is digits. */
 export function outsideId(value: unknown): string | undefined {
@@ -26,54 +20,4 @@ export interface PageActivity {
 /** The offer of a product page's query (`type` and `activityGoodsId`). */
 export function pageActivity(query: Query | Record<string, unknown>): PageActivity {
   return { type1: activityType(query.type), activityGoodsId: outsideId(query.activityGoodsId) }
-}
-
-export interface ProductPage {
-  /** the purchase bar's `getNumber`: '' until known */
-  cartCount: Ref<number | ''>
-  /** asks the server for the cart count (refusals are the client's to show) */
-  loadCartCount(): Promise<void>
-  /** the answer to the bar's `handleLeft`: adds the product; on success a toast and one more in the count */
-  addToCart(): Promise<void>
-}
-
-export interface ShownProduct {
-  productType: ProductType
-  /** undefined until the page knows it */
-  productId: Id | undefined
-}
-
-/**
- * The cart part of a product page showing `product()`. A tap sequence on
- * "加入购物车" sends one request at a time.
- */
-export function useProductPage(product: () => ShownProduct, api: ShopApi = shopApi): ProductPage {
-  const cartCount = ref<number | ''>('')
-  let adding = false
-
-  async function loadCartCount() {
-    try {
-      const n = Number(await api.cartNumber())
-      cartCount.value = Number.isFinite(n) ? n : ''
-    } catch (e) {
-      tellFailure(e)
-    }
-  }
-
-  async function addToCart() {
-    const { productType, productId } = product()
-    if (adding || productId === undefined) return
-    adding = true
-    try {
-      await api.cartAdd(productId, productType)
-      showToast({ title: ADDED_TO_CART, icon: 'none' })
-      cartCount.value = (Number(cartCount.value) || 0) + 1
-    } catch (e) {
-      tellFailure(e)
-    } finally {
-      adding = false
-    }
-  }
-
-  return { cartCount, loadCartCount, addToCart }
 }
