@@ -18,8 +18,17 @@ function extensionOf(f: UploadedFile): string {
   return t ? t[1].toLowerCase().replace('jpeg', 'jpg') : 'bin'
 }
 
+const uploadsOf = new WeakMap<ServerApi, Map<string, Stored>>()
+
+/** True when `path` is the stored path ("upload/…") of a file uploaded to this server since its last reset. */
+export function isStoredUpload(api: ServerApi, path: unknown): boolean {
+  if (typeof path !== 'string' || !path.startsWith('upload/')) return false
+  return uploadsOf.get(api)?.has(path.slice('upload/'.length)) ?? false
+}
+
 export default function common(api: ServerApi) {
   const uploads = new Map<string, Stored>()
+  uploadsOf.set(api, uploads)
 
   function takeFile(req: DevReq): UploadedFile | string {
     const file = req.files.find((f) => f.field === 'file')

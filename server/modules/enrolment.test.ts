@@ -97,3 +97,31 @@ describe('submission', () => {
     expect((await records())[0].completeStatus).toBe(-1)
   })
 })
+
+describe('completed record and change of major', () => {
+  it.each([
+    ['the target major', '1', { targetCollegeName: '中原应用技术学院', targetMajorName: '会计学', levelName: '' }],
+    ['the level and batch', '3', { levelName: '专升本', batchNumber: '2025', technicalEnrollmentYear: 0 }],
+  ])('reads back a completed record with %s and a photo it serves', async (_l, kind, fields) => {
+    const d = (await post(`user/get/completeUserInfo/${kind}`, undefined, DEV_TOKENS.enrolled)).data
+    expect(d).toMatchObject({ name: '林同学', ...fields })
+    const photo = (await post('common/fileUrl', { fileDir: d.idCardFront }, DEV_TOKENS.enrolled)).data
+    expect((await fetch(photo)).status).toBe(200)
+  })
+
+  it('refuses a kind the student has no record of', async () => {
+    expect((await post('user/get/completeUserInfo/39', undefined, DEV_TOKENS.enrolled)).code).toBe(500)
+  })
+
+  it('lets the enrolled student change his major once, to a major of the chosen college', async () => {
+    const info = async (token: string = DEV_TOKENS.enrolled) => (await post('user/userMajorInfo', undefined, token)).data
+    expect(await info()).toMatchObject({ majorName: '会计学', collegeName: '中原应用技术学院', isChange: true })
+    expect(await info(DEV_TOKENS.student)).toMatchObject({ isChange: false, remark: '每位学员仅可更换一次专业' })
+    // a major of another college
+    expect((await post('user/changeMajor', { collegeId: 202, majorId: 20101 }, DEV_TOKENS.enrolled)).code).toBe(500)
+    expect((await post('user/changeMajor', { collegeId: 202, majorId: 20202 }, DEV_TOKENS.enrolled)).code).toBe(200)
+    expect(await info()).toMatchObject({ majorName: '学前教育', collegeName: '河洛师范学院', isChange: false, remark: '每位学员仅可更换一次专业' })
+    expect((await post('user/get/completeUserInfo/1', undefined, DEV_TOKENS.enrolled)).data.targetMajorName).toBe('学前教育')
+    expect((await post('user/changeMajor', { collegeId: 201, majorId: 20101 }, DEV_TOKENS.enrolled)).code).toBe(500)
+  })
+})

@@ -1,6 +1,7 @@
 // Enrolment: each student's records per education kind, the lists of the
 // enrolment form (colleges and majors, class types, levels, examination
-// colleges, operators) and the submission with its face picture.
+// colleges, operators), the submission with its face picture, a completed
+// record read back, and the change of the target major.
 import { fail, ok, type DevReq, type DevUser, type Envelope, type ServerApi } from '../api.ts'
 import { SUBMIT_BLOCKS, submitBlockOf } from '../../src/affairs/enrolmentKinds.ts'
 
@@ -24,6 +25,41 @@ export const SEED_RECORDS: Record<number, SeedRecord[]> = {
   1002: [rec(1, 2), rec(3, 2)],
   2001: [rec(1, 2)],
 }
+
+/** What a completed record holds, by user and kind; the photo is a stored path under /oss/. */
+export const SEED_DETAILS: Record<number, Record<number, Record<string, string | number>>> = {
+  1002: {
+    1: {
+      idCardFront: 'enrolment/idcard-front.svg', name: '林同学', idCard: '410105199905061234', classNameZsb: '2025届统招专升本全程一班',
+      technicalCollegeName: '中原铁道职业学院', technicalMajorName: '会计', technicalEnrollmentYear: 2023, levelName: '',
+      targetCollegeName: '中原应用技术学院', targetMajorName: '会计学', batchNumber: '', qq: '2345678901',
+      parentName: '林建国', parentContact: '13900000011',
+    },
+    3: {
+      idCardFront: 'enrolment/idcard-front.svg', name: '林同学', idCard: '410105199905061234', classNameZsb: '',
+      technicalCollegeName: '', technicalMajorName: '', technicalEnrollmentYear: 0, levelName: '专升本',
+      targetCollegeName: '嵩阳科技大学', targetMajorName: '工商管理', batchNumber: '2025', qq: '2345678901',
+      parentName: '林建国', parentContact: '13900000011',
+    },
+  },
+  2001: {
+    1: {
+      idCardFront: '', name: '王老师', idCard: '410105198802031234', classNameZsb: '', technicalCollegeName: '河洛职业技术学院',
+      technicalMajorName: '电子商务', technicalEnrollmentYear: 2018, levelName: '', targetCollegeName: '嵩阳科技大学',
+      targetMajorName: '电子商务', batchNumber: '', qq: '', parentName: '', parentContact: '',
+    },
+  },
+}
+
+/** Users who may change their target major once. */
+const MAY_CHANGE_MAJOR = new Set([1002])
+
+export const MAJOR_TEXT = {
+  once: '每位学员仅可更换一次专业',
+  open: '更换专业须在开班前完成，每位学员仅可更换一次专业',
+  notAllowed: '当前不可更换专业',
+  badChoice: '请选择正确的院校和专业',
+} as const
 
 interface Item {
   label: string
@@ -118,6 +154,8 @@ export const TEXT = {
 interface Record_ extends SeedRecord {
   /** the block of the last accepted submission */
   info?: Record<string, unknown>
+  /** the record as the view reads it (completed records) */
+  detail?: Record<string, string | number>
 }
 
 export default function enrolment(api: ServerApi) {
@@ -126,7 +164,11 @@ export default function enrolment(api: ServerApi) {
   function recordsOf(u: DevUser): Record_[] {
     let list = records.get(u.userId)
     if (!list) {
-      list = (SEED_RECORDS[u.userId] ?? [rec(1, -1)]).map((r) => ({ ...r }))
+      const details = SEED_DETAILS[u.userId] ?? {}
+      list = (SEED_RECORDS[u.userId] ?? [rec(1, -1)]).map((r) => ({
+        ...r,
+        ...(details[r.educationTypeId] ? { detail: { ...details[r.educationTypeId] } } : {}),
+      }))
       records.set(u.userId, list)
     }
     return list
@@ -140,10 +182,13 @@ export default function enrolment(api: ServerApi) {
     return ok(recordsOf(u).map(({ educationTypeId, name, completeStatus }) => ({ educationTypeId, name, completeStatus })))
   })
 
+  const targetsOf = (req: DevReq) => {
+    const ids = TARGETS_BY_AREA[req.headers.dsno ?? '']
+    return ids ? TARGET_COLLEGES.filter((c) => ids.includes(c.value)) : TARGET_COLLEGES
+  }
+
   api.post('app/school/major/schoolAndMajor', (req) => {
-    const ds = req.headers.dsno ?? ''
-    const ids = TARGETS_BY_AREA[ds]
-    const targets = ids ? TARGET_COLLEGES.filter((c) => ids.includes(c.value)) : TARGET_COLLEGES
+    const targets = targetsOf(req)
     return ok({
       undergraduateMajor: targets.map((c) => majorsOf(c.value, c.majors)),
       technicalCollege: JUNIOR_COLLEGES.map(({ label, value, appCollegeId }) => ({ label, value, appCollegeId })),
@@ -197,4 +242,43 @@ export default function enrolment(api: ServerApi) {
 
   api.post('user/completeUserInfo', submit)
   api.post('user/changePhone', submit)
+
+  api.post('user/get/completeUserInfo/{educationTypeId}', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    const record = recordsOf(u).find((r) => String(r.educationTypeId) === req.params.educationTypeId)
+    if (!record) return fail(500, TEXT.noRecord)
+    return ok(record.detail ? { ...record.detail } : { ...(record.info ?? {}) })
+  })
+
+  /** userId → the major changed already */
+  const changed = new Set<number>()
+  const mainRecord = (u: DevUser) => recordsOf(u).find((r) => r.educationTypeId === 1)
+
+  api.post('user/userMajorInfo', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    const d = mainRecord(u)?.detail
+    const isChange = MAY_CHANGE_MAJOR.has(u.userId) && !changed.has(u.userId)
+    return ok({
+      majorName: d?.targetMajorName ?? '',
+      collegeName: d?.targetCollegeName ?? '',
+      remark: isChange ? MAJOR_TEXT.open : MAJOR_TEXT.once,
+      isChange,
+    })
+  })
+
+  api.post('user/changeMajor', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    const record = mainRecord(u)
+    if (!record?.detail || !MAY_CHANGE_MAJOR.has(u.userId) || changed.has(u.userId)) return fail(500, MAJOR_TEXT.notAllowed)
+    const college = targetsOf(req).find((c) => String(c.value) === String(req.body?.collegeId))
+    const major = college && majorsOf(college.value, college.majors).find((m) => String(m.value) === String(req.body?.majorId))
+    if (!college || !major) return fail(500, MAJOR_TEXT.badChoice)
+    record.detail.targetCollegeName = college.label
+    record.detail.targetMajorName = major.label
+    changed.add(u.userId)
+    return ok(null, '修改成功')
+  })
 }

@@ -48,6 +48,7 @@ export function scriptedHttp() {
       get: vi.fn((o: { url: string }) => reply('GET', o.url)),
       postNoFormat: vi.fn((o: { url: string; data?: unknown }) => reply('POST', o.url, o.data)),
       idCardRecognition: vi.fn((file: Blob) => reply('UPLOAD', 'common/idCardRecognition', file)),
+      upLoad: vi.fn((file: Blob) => reply('UPLOAD', 'common/uploadFile', file)),
     },
   }
 }
