@@ -11,7 +11,8 @@ export function useDevServer(opts: DevServerOptions | (() => DevServerOptions) =
   let live: DevServer | undefined
   beforeAll(async () => {
     live = await createDevServer(typeof opts === 'function' ? opts() : opts)
-  })
+    // seeding every module takes a while on a busy machine
+  }, 60_000)
   afterAll(() => live?.close())
   if (reset) beforeEach(() => live?.reset())
   return new Proxy({} as DevServer, {

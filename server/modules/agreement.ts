@@ -2,6 +2,7 @@
 // page, the handwritten signature, and the payment-proof pictures.
 import { fail, notSignedIn, ok, type DevReq, type ServerApi } from '../api.ts'
 import { isStoredUpload } from './common.ts'
+import { hasClass } from './enrolment.ts'
 
 export const AGREEMENT_PDF = 'pdf/agreement.pdf'
 export const CONTRACT_PAGE = '/html/contract/index.html'
@@ -17,6 +18,7 @@ export const TEXT = {
   badPicture: '图片有误，请重新上传',
   tooMany: '一次最多上传9张图片',
   badClassType: '班型有误',
+  noContract: '您暂无电子合同',
 } as const
 
 export default function agreement(api: ServerApi) {
@@ -44,9 +46,12 @@ export default function agreement(api: ServerApi) {
     return ok(pdfAddress())
   })
 
+  // the address carries its own query, as the real one does; a student without a class has none (code 201)
   api.post('user/queryContractDetail', (req) => {
-    if (!signedIn(req)) return notSignedIn()
-    return ok(`${api.origin}${CONTRACT_PAGE}`)
+    const u = signedIn(req)
+    if (!u) return notSignedIn()
+    if (!hasClass(u)) return { code: 201, message: TEXT.noContract, data: null }
+    return ok(`${api.origin}${CONTRACT_PAGE}?userId=${u.userId}&sign=0`)
   })
 
   api.post('user/submitAutograph', (req) => {

@@ -151,6 +151,9 @@ export const TEXT = {
   noOperator: '该院校暂无经办人',
 } as const
 
+/** Users with a class (they may book a dormitory and sign an agreement): the enrolled student and staff. */
+export const hasClass = (u: DevUser) => u.staff || u.completeStatus === 2
+
 interface Record_ extends SeedRecord {
   /** the block of the last accepted submission */
   info?: Record<string, unknown>
@@ -239,6 +242,18 @@ export default function enrolment(api: ServerApi) {
     u.completeStatus = recordsOf(u)[0].completeStatus
     return ok(api.sessions.create(u.userId), TEXT.saved)
   }
+
+  api.get('app/offline/bill/check', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return ok(u.staff ? 1 : 0)
+  })
+
+  api.post('user/haveClass', (req) => {
+    const u = api.userOf(req)
+    if (!u) return fail(401, '请先登录')
+    return hasClass(u) ? ok(true) : fail(500, '暂无班级')
+  })
 
   api.post('user/completeUserInfo', submit)
   api.post('user/changePhone', submit)

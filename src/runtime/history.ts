@@ -8,6 +8,7 @@ let stackLength: () => number = () => 0
 let expected = 0
 let waiters: Array<() => void> = []
 let fallback: ReturnType<typeof setTimeout> | undefined
+let ownPop: Event | null = null
 
 function depth(): number {
   const d = history.state?.[KEY]
@@ -38,6 +39,7 @@ function go(n: number) {
 
 function onPopState(e: PopStateEvent) {
   if (expected > 0) {
+    ownPop = e
     expected--
     if (expected === 0) settle()
     return
@@ -63,6 +65,11 @@ export function detachHistory(): void {
   window.removeEventListener('popstate', onPopState)
   onUserBack = null
   settle()
+}
+
+/** whether a popstate event is the arrival of a traversal the runtime started */
+export function isOwnTraversal(e: Event): boolean {
+  return e === ownPop
 }
 
 export function isHistoryAttached(): boolean {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
@@ -12,6 +12,7 @@ import {
   showToast,
 } from './index'
 import { closeOverlays } from './ui'
+import { attachHistory, detachHistory, historyBack, historyIdle, historyPush } from './history'
 
 let wrapper: VueWrapper
 beforeEach(() => {
@@ -100,6 +101,29 @@ describe('modal', () => {
     await expect(q).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     await expect(sheet).resolves.toBeNull()
     expect(closeOverlays()).toBe(false)
+  })
+
+  it("stays open when the runtime's own back arrives after it opened", async () => {
+    attachHistory({ length: () => 1, back: () => {} })
+    // the page reports the traversal later, as a browser does
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+    try {
+      historyPush('#/a', 2)
+      historyBack(1)
+      const p = showModal({ content: 'a' })
+      let answer: unknown = null
+      void p.then((r) => (answer = r))
+      await settle()
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      await historyIdle()
+      await settle()
+      expect([answer, $('.van-dialog__message')?.textContent]).toEqual([null, 'a'])
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      await expect(p).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
+    } finally {
+      go.mockRestore()
+      detachHistory()
+    }
   })
 })
 

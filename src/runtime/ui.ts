@@ -1,6 +1,7 @@
 // Toast, modal, action sheet and the one global loading indicator.
 import { markRaw, reactive } from 'vue'
 import { showToast as vantToast, closeToast, showDialog, closeDialog } from 'vant'
+import { isOwnTraversal } from './history'
 
 export interface ToastOptions {
   title: string
@@ -63,8 +64,13 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   openModal?.({ ...DISMISSED })
   return new Promise<ModalResult>((resolve) => {
     let done = false
-    // the dialog closes itself on a browser back without answering: answer as dismissed
-    const onPop = () => settle({ ...DISMISSED })
+    // a browser back closes the dialog as dismissed; the runtime's own back
+    // (still arriving when a page shown by it opens a modal) leaves it open
+    const onPop = (e: Event) => {
+      if (isOwnTraversal(e)) return
+      closeDialog()
+      settle({ ...DISMISSED })
+    }
     const settle = (r: ModalResult) => {
       if (done) return
       done = true
@@ -82,6 +88,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonColor: opts.confirmColor,
       cancelButtonColor: opts.cancelColor,
+      closeOnPopstate: false,
     }).then(
       () => settle({ confirm: true, cancel: false, dismissed: false }),
       () => settle({ confirm: false, cancel: true, dismissed: false }),

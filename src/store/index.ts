@@ -145,6 +145,13 @@ export const useStore = defineStore('main', {
       this.liveBackDetails = value
       setStorageSync('live_detail', value)
     },
+    /** The player's fresh stream address in the kept detail (and under "live_detail"). */
+    changeLiveStreamUrl(url: string) {
+      const detail = this.liveBackDetails ?? {}
+      const value = { ...detail, appLive: { ...(detail.appLive ?? {}), rtmpPullUrl: url } }
+      this.liveBackDetails = value
+      setStorageSync('live_detail', value)
+    },
     changeOrderDetails: handOff('orderDetails'),
     changeSchoolAndMajor: mirrored('schoolAndMajor'),
     changeOrderCheck: mirrored('orderCheck'),

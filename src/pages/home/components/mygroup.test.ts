@@ -125,9 +125,9 @@ describe('a tap on a panel', () => {
     await nextTick()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('您尚未登录，是否去登录！')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await new Promise((r) => setTimeout(r, 30))
+    // the sign-in page is pushed a moment later: wait for it, however busy the machine
+    await expect.poll(() => getCurrentPages().map((p) => p.route)).toEqual(['pages/blank/blank', 'pages/login/login'])
     await flushPromises()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/blank/blank', 'pages/login/login'])
   })
 })
 
