@@ -37,7 +37,7 @@ async function pullDown(page: Page) {
 
 describe('home tab', () => {
   it('shows every block, the window and its coupon card, reloads on a pull and opens the partner schools', async () => {
-    app = await startApp({ route: HOME, signedIn: true })
+    app = await startApp({ route: HOME, signedIn: true, homeWindow: true })
     const { page } = app
 
     // the window opens over the blocks a second after its answer
