@@ -138,7 +138,9 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
   const storage = seedStorage(opts)
   await context.addInitScript(
     ({ storage }) => {
-      // only on the first document of this context, so a reload keeps what the app wrote
+      // only on the app's first document of this context, so a reload keeps what the app wrote;
+      // never in a framed page (a sandboxed one has no storage)
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))

@@ -243,12 +243,6 @@ export default function enrolment(api: ServerApi) {
     return ok(api.sessions.create(u.userId), TEXT.saved)
   }
 
-  api.get('app/offline/bill/check', (req) => {
-    const u = api.userOf(req)
-    if (!u) return fail(401, '请先登录')
-    return ok(u.staff ? 1 : 0)
-  })
-
   api.post('user/haveClass', (req) => {
     const u = api.userOf(req)
     if (!u) return fail(401, '请先登录')

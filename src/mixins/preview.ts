@@ -1,15 +1,28 @@
 // Full-screen picture preview with its long-press menu.
 import { showActionSheet } from '@/runtime'
 
-/** `menu: false` leaves out the long-press menu (pictures that must not be passed on). */
-export async function previewPictures(urls: string[], start: number, { menu = true }: { menu?: boolean } = {}): Promise<void> {
+export interface PreviewOptions {
+  /** false leaves out the long-press menu (pictures that must not be passed on) */
+  menu?: boolean
+  /** what "保存图片" does with the picture shown; without it the item does nothing */
+  save?: (url: string) => unknown
+}
+
+export async function previewPictures(urls: string[], start: number, { menu = true, save }: PreviewOptions = {}): Promise<void> {
   const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+  let shown = Math.max(0, start)
+  const onLongPress = async () => {
+    const picked = await showActionSheet({ itemList: ['保存图片'] })
+    if (picked?.tapIndex === 0 && urls[shown] !== undefined) void save?.(urls[shown])
+  }
   const options = {
     images: urls,
-    startPosition: Math.max(0, start),
+    startPosition: shown,
     closeable: true,
-    // the one menu item does nothing yet
-    onLongPress: menu ? () => void showActionSheet({ itemList: ['保存图片'] }) : undefined,
+    onChange: (i: number) => {
+      shown = i
+    },
+    onLongPress: menu ? () => void onLongPress() : undefined,
   }
   showImagePreview(options as Parameters<typeof showImagePreview>[0])
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coinsIn, coinsWorth, moneyText, readMoney, sumMoney } from './money'
+import { coinsIn, coinsWorth, moneyFixed2, moneyText, readMoney, sumMoney } from './money'
 
 describe('reading and printing amounts', () => {
   it.each<[unknown, number | null, string | null]>([
@@ -41,4 +41,17 @@ describe('reading and printing amounts', () => {
     expect(coinsIn(readMoney('99.5')!)).toBe(995)
     expect(coinsIn(readMoney('0.05')!)).toBe(0)
   })
+})
+
+describe('two-decimal printing', () => {
+  it.each([
+    [179500, '179.50'],
+    [200, '0.20'],
+    [1005, '1.01'],
+    [1004, '1.00'],
+    [0, '0.00'],
+    [300000, '300.00'],
+    [-1005, '-1.01'],
+    [-4, '0.00'],
+  ])('%i → %s', (t, want) => expect(moneyFixed2(t)).toBe(want))
 })

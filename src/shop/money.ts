@@ -65,3 +65,12 @@ export function coinsWorth(coins: number): number {
 export function coinsIn(thousandths: number): number {
   return Math.floor(thousandths / COIN)
 }
+
+/** Text of an amount with two decimals, the third rounded half away from zero: 179500 → "179.50", 1005 → "1.01". */
+export function moneyFixed2(thousandths: number): string {
+  const t = Math.round(thousandths)
+  if (!Number.isFinite(t)) return ''
+  const abs = Math.abs(t)
+  const cents = Math.floor(abs / 10) + (abs % 10 >= 5 ? 1 : 0)
+  return (t < 0 && cents ? '-' : '') + Math.floor(cents / 100) + '.' + String(cents % 100).padStart(2, '0')
+}
