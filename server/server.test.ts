@@ -16,7 +16,7 @@ function echo(api: ServerApi) {
   api.post('test/echo', record)
   api.get('test/echo', record)
   api.del('test/echo', record)
-  api.post('app/course/{courseId}/detail', record)
+  api.post('test/item/{itemId}/detail', record)
   api.post('test/counter', () => ok(++counter))
   api.post('test/refuse', () => fail(5001, '库存不足'))
   api.post('test/crash', () => {
@@ -79,9 +79,9 @@ describe('wire format', () => {
   })
 
   it('routes doubled slashes and keeps the raw path; path parameters and query are parsed', async () => {
-    const r = await call('/api//app/course/42/detail?x=%E4%B8%AD&y=1', { body: enc('undefined') })
-    expect(r.env().data).toEqual({ body: null, params: { courseId: '42' }, query: { x: '中', y: '1' } })
-    expect(srv.requests()[0]).toMatchObject({ path: 'app/course/42/detail', rawPath: '/api//app/course/42/detail?x=%E4%B8%AD&y=1' })
+    const r = await call('/api//test/item/42/detail?x=%E4%B8%AD&y=1', { body: enc('undefined') })
+    expect(r.env().data).toEqual({ body: null, params: { itemId: '42' }, query: { x: '中', y: '1' } })
+    expect(srv.requests()[0]).toMatchObject({ path: 'test/item/42/detail', rawPath: '/api//test/item/42/detail?x=%E4%B8%AD&y=1' })
   })
 
   it('gives modules the server origin while they seed', async () => {

@@ -52,9 +52,12 @@ export default function common(api: ServerApi) {
     if (/^https?:\/\//i.test(dir)) {
       // only addresses of our own object store are signed
       if (!dir.startsWith(oss)) return fail(500, '文件地址无效')
-      return ok(dir)
+      const path = dir.slice(oss.length)
+      return ok(path.startsWith('media/') ? `${api.origin}/${path}` : dir)
     }
-    return ok(oss + dir.replace(/^\/+/, ''))
+    const path = dir.replace(/^\/+/, '')
+    // stored videos are served from /media/
+    return ok(path.startsWith('media/') ? `${api.origin}/${path}` : oss + path)
   })
 
   api.upload('common/uploadFile', (req) => {

@@ -1,6 +1,8 @@
 // Teachers: one set, listed by kind: 1 the home strip's teachers, 2 every
-// teacher (the teacher list, ten a page).
+// teacher (the teacher list, ten a page); who teaches which course, and a
+// course's related courses or a teacher's courses (app/course/teacherRemark).
 import { fail, ok, type ServerApi } from '../api.ts'
+import { COURSES, courseRow, type SeedCourse } from './catalogue.ts'
 import { isId } from './shopData.ts'
 
 export interface SeedTeacher {
@@ -13,6 +15,11 @@ export interface SeedTeacher {
   homeLabelTwo: string
   /** on the home strip (kind 1) */
   home: boolean
+  /** the lecturer card of a course page */
+  interest: string
+  eduBackground: string
+  eduExperience: string
+  eduStyle: string
 }
 
 const MAX_PAGE = 999
@@ -48,12 +55,26 @@ const OTHERS: Array<[string, string, string]> = [
   ['华子骞', '教师资格', '综合素质'],
 ]
 
+const BACKGROUNDS = ['郑州大学硕士研究生', '河南师范大学本科', '华中师范大学硕士', '北京师范大学博士']
+const STYLES = ['条理清晰，善于把难点拆成小步', '幽默风趣，课堂节奏明快', '重视方法，讲一题会一类', '耐心细致，答疑及时']
+
+function card(i: number, subject: string, years: number) {
+  return {
+    interest: subject || '大学语文',
+    eduBackground: BACKGROUNDS[i % BACKGROUNDS.length],
+    eduExperience: `${years}年专升本辅导经验，累计授课${years * 300}课时`,
+    eduStyle: STYLES[i % STYLES.length],
+  }
+}
+
 /** The teacher set, made afresh for every seed. */
 export function seedTeachers(): SeedTeacher[] {
   const home = HOME.map(([teacherId, teacherName, homeExperience, homeLabelOne, homeLabelTwo], i) => ({
     teacherId, teacherName, teacherHeadImg: `live/teacher-${i + 1}.jpg`, homeExperience, homeLabelOne, homeLabelTwo, home: true,
+    ...card(i, homeLabelOne, 12 - i),
   }))
   const others = OTHERS.map(([teacherName, subject, topic], i) => ({
+    ...card(i + 1, subject, 3 + (i % 8)),
     teacherId: 21 + i,
     teacherName,
     teacherHeadImg: `home/teacher-${21 + i}.svg`,
@@ -65,9 +86,27 @@ export function seedTeachers(): SeedTeacher[] {
   return [...home, ...others]
 }
 
+const HOME_IDS = HOME.map(([id]) => id)
+
+/** The lecturers of a course: one of the home teachers, and a second on every third course. */
+export function courseTeacherIds(courseId: number): number[] {
+  const first = HOME_IDS[courseId % HOME_IDS.length]
+  return courseId % 3 === 0 ? [first, HOME_IDS[(courseId + 1) % HOME_IDS.length]] : [first]
+}
+
+/** A teacher as the lists and a course's detail carry it. */
+export const teacherRow = ({ home: _home, ...t }: SeedTeacher) => t
+
+const RELATED = 6
+
+/** Courses of the same subject and education type, the course itself left out. */
+export function relatedCourses(c: SeedCourse): SeedCourse[] {
+  return COURSES.filter((x) => x.courseId !== c.courseId && x.subjectId === c.subjectId && x.educationTypeId === c.educationTypeId).slice(0, RELATED)
+}
+
 export default function teacher(api: ServerApi) {
   const teachers = seedTeachers()
-  const row = ({ home: _home, ...t }: SeedTeacher) => t
+  const row = teacherRow
 
   api.post('app/teacher/getTeacherList/{pageNum}/{pageSize}/{type}', (req) => {
     const { pageNum, pageSize, type } = req.params
@@ -78,5 +117,21 @@ export default function teacher(api: ServerApi) {
     const start = (Number(pageNum) - 1) * size
     const list = all.slice(start, start + size).map(row)
     return ok({ list, pageNum: Number(pageNum), pageSize: size, total: all.length, isLastPage: start + size >= all.length })
+  })
+
+  // {courseId}: that course's related courses; {teacherId}: the teacher and the courses they teach
+  api.post('app/course/teacherRemark', (req) => {
+    const b = req.body ?? {}
+    if (b.courseId !== undefined && b.courseId !== '') {
+      if (!isId(b.courseId)) return fail(500, '参数错误')
+      const c = COURSES.find((x) => x.courseId === Number(b.courseId))
+      if (!c) return fail(500, '课程不存在')
+      return ok({ appCourseDTOS: relatedCourses(c).map(courseRow) })
+    }
+    if (!isId(b.teacherId)) return fail(500, '参数错误')
+    const t = teachers.find((x) => x.teacherId === Number(b.teacherId))
+    if (!t) return fail(500, '讲师不存在')
+    const courses = COURSES.filter((c) => courseTeacherIds(c.courseId).includes(t.teacherId)).slice(0, 20)
+    return ok({ appTeacher: row(t), appCourseDTOS: courses.map(courseRow) })
   })
 }

@@ -2,42 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setOrientation, getOrientation, type OrientationService } from '@/platform/orientation'
 import { FakeOrientation } from '@/platform/fakes/orientation'
+import { hlsState } from '../../../tests/support/fakeHls'
 import StreamVideo from './StreamVideo.vue'
 import { LOAD_FAILED_TEXT, UNPLAYABLE_TEXT } from './source'
 
 const libs = vi.hoisted(() => ({
-  hlsSupported: true,
   mpegtsSupported: true,
-  hls: [] as any[],
   players: [] as any[],
 }))
 
-vi.mock('hls.js/light', () => {
-  class Hls {
-    static isSupported = () => libs.hlsSupported
-    static Events = { ERROR: 'hlsError' }
-    handlers: Record<string, (...a: any[]) => void> = {}
-    source = ''
-    media: HTMLVideoElement | null = null
-    destroyed = false
-    constructor() {
-      libs.hls.push(this)
-    }
-    on(event: string, fn: (...a: any[]) => void) {
-      this.handlers[event] = fn
-    }
-    loadSource(s: string) {
-      this.source = s
-    }
-    attachMedia(m: HTMLVideoElement) {
-      this.media = m
-    }
-    destroy() {
-      this.destroyed = true
-    }
-  }
-  return { default: Hls }
-})
+vi.mock('hls.js/light', () => import('../../../tests/support/fakeHls'))
 
 vi.mock('mpegts.js', () => ({
   default: {
@@ -76,9 +50,9 @@ let realOrientation: OrientationService
 let orientation: FakeOrientation
 
 beforeEach(() => {
-  libs.hlsSupported = true
+  hlsState.supported = true
   libs.mpegtsSupported = true
-  libs.hls.length = 0
+  hlsState.made.length = 0
   libs.players.length = 0
   canPlayHls = ''
   vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((t: string) => (t === 'application/vnd.apple.mpegurl' ? (canPlayHls as CanPlayTypeResult) : ''))
@@ -109,8 +83,8 @@ const shown = () => (w!.find('.stream-video__message').exists() ? text() : '')
 describe('StreamVideo sources', () => {
   it.each<[string, string, () => void, { engine: string; src?: string; text: string; type?: string }]>([
     ['HLS with hls.js', 'http://h/live/index.m3u8?stream=7', () => {}, { engine: 'hls.js', text: '' }],
-    ['HLS the element plays', 'http://h/live/index.m3u8', () => ((libs.hlsSupported = false), (canPlayHls = 'maybe')), { engine: 'native', src: 'http://h/live/index.m3u8', text: '' }],
-    ['HLS nothing here plays', 'http://h/live/index.m3u8', () => (libs.hlsSupported = false), { engine: '', text: UNPLAYABLE_TEXT }],
+    ['HLS the element plays', 'http://h/live/index.m3u8', () => ((hlsState.supported = false), (canPlayHls = 'maybe')), { engine: 'native', src: 'http://h/live/index.m3u8', text: '' }],
+    ['HLS nothing here plays', 'http://h/live/index.m3u8', () => (hlsState.supported = false), { engine: '', text: UNPLAYABLE_TEXT }],
     ['FLV', 'https://h/live/7.flv?auth=x', () => {}, { engine: 'mpegts.js', type: 'flv', text: '' }],
     ['MPEG-TS', 'https://h/live/7.TS?auth=x', () => {}, { engine: 'mpegts.js', type: 'mpegts', text: '' }],
     ['FLV without Media Source', 'https://h/live/7.flv', () => (libs.mpegtsSupported = false), { engine: '', text: UNPLAYABLE_TEXT }],
@@ -127,8 +101,8 @@ describe('StreamVideo sources', () => {
     expect(w!.attributes('data-engine')).toBe(want.engine)
     expect(shown()).toBe(want.text)
     expect(videoEl().getAttribute('poster')).toBe('http://h/oss/cover.jpg')
-    if (want.engine === 'hls.js') expect([libs.hls[0].source, libs.hls[0].media]).toEqual([src, videoEl()])
-    else expect(libs.hls.filter((h) => h.media)).toEqual([])
+    if (want.engine === 'hls.js') expect([hlsState.made[0].source, hlsState.made[0].media]).toEqual([src, videoEl()])
+    else expect(hlsState.made.filter((h) => h.media)).toEqual([])
     if (want.type) expect([libs.players[0].source, libs.players[0].media, libs.players[0].loaded]).toEqual([{ type: want.type, url: src, isLive: false }, videoEl(), true])
     else expect(libs.players).toEqual([])
     expect(videoEl().getAttribute('src')).toBe(want.src ?? null)
@@ -138,7 +112,7 @@ describe('StreamVideo sources', () => {
     await player({ src: 'http://h/a.m3u8' })
     await w!.setProps({ src: 'http://h/b.flv' })
     await flushPromises()
-    expect(libs.hls[0].destroyed).toBe(true)
+    expect(hlsState.made[0].destroyed).toBe(true)
     expect(libs.players[0].destroyed).toBe(false)
     await w!.setProps({ src: 'http://h/c.webm' })
     await flushPromises()
@@ -156,13 +130,13 @@ describe('StreamVideo sources', () => {
     w = mount(StreamVideo, { props: { src: 'http://h/a.m3u8' }, attachTo: document.body })
     await w.setProps({ src: 'http://h/b.mp4' })
     await flushPromises()
-    expect(libs.hls.filter((h) => h.media && !h.destroyed)).toEqual([])
+    expect(hlsState.made.filter((h) => h.media && !h.destroyed)).toEqual([])
     expect(videoEl().getAttribute('src')).toBe('http://h/b.mp4')
     expect(w.attributes('data-engine')).toBe('native')
   })
 
   it.each([
-    ['hls.js', 'http://h/a.m3u8', () => libs.hls[0].handlers.hlsError('hlsError', { fatal: true, type: 'networkError' })],
+    ['hls.js', 'http://h/a.m3u8', () => hlsState.made[0].handlers.hlsError('hlsError', { fatal: true, type: 'networkError' })],
     ['mpegts.js', 'http://h/a.flv', () => libs.players[0].handlers.error('NetworkError', 'HttpStatusCodeInvalid')],
     ['the element', 'http://h/a.mp4', () => {
       Object.defineProperty(videoEl(), 'error', { configurable: true, value: { code: 4 } })
@@ -175,13 +149,13 @@ describe('StreamVideo sources', () => {
     expect(shown()).toBe(LOAD_FAILED_TEXT)
     expect(w!.emitted('error')).toHaveLength(1)
     expect(w!.attributes('data-engine')).toBe('')
-    if (libs.hls[0]) expect(libs.hls[0].destroyed).toBe(true)
+    if (hlsState.made[0]) expect(hlsState.made[0].destroyed).toBe(true)
     if (libs.players[0]) expect(libs.players[0].destroyed).toBe(true)
   })
 
   it('ignores a non-fatal library error', async () => {
     await player({ src: 'http://h/a.m3u8' })
-    libs.hls[0].handlers.hlsError('hlsError', { fatal: false })
+    hlsState.made[0].handlers.hlsError('hlsError', { fatal: false })
     expect(shown()).toBe('')
   })
 })
@@ -214,8 +188,8 @@ describe('StreamVideo playing', () => {
     expect(pause).toHaveBeenCalled()
     expect(w!.emitted('pause')).toHaveLength(1)
     await (w!.vm as any).reload('http://h/live.m3u8?stream=1&time=5')
-    expect(libs.hls[0].destroyed).toBe(true)
-    expect(libs.hls[1].source).toBe('http://h/live.m3u8?stream=1&time=5')
+    expect(hlsState.made[0].destroyed).toBe(true)
+    expect(hlsState.made[1].source).toBe('http://h/live.m3u8?stream=1&time=5')
   })
 
   it('goes full screen in landscape and back to portrait', async () => {

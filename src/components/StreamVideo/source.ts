@@ -33,6 +33,8 @@ export interface AttachOptions {
   isCurrent(): boolean
   /** a fatal error of the library */
   onFatal(detail: unknown): void
+  /** HLS: the element's own player first, where it plays HLS itself */
+  nativeHlsFirst?: boolean
 }
 
 /**
@@ -50,6 +52,10 @@ export async function attachStream(
     return null
   }
   if (kind === 'hls') {
+    if (opts.nativeHlsFirst && video.canPlayType('application/vnd.apple.mpegurl')) {
+      video.src = src
+      return null
+    }
     const { default: Hls } = await import('hls.js/light')
     if (!opts.isCurrent()) return null
     if (!Hls.isSupported()) {
