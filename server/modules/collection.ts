@@ -94,12 +94,12 @@ const KINDS: FavouriteKind[] = [
 /** Favourites each seeded user starts with, newest first. */
 const SEED: Record<FavouriteKindName, Record<number, number[]>> = {
   question: { 1001: [10201, 10103, 10302] },
-  course: { 1001: [1] },
+  course: { 1001: [1, 22, 23, 5] },
   material: { 1001: [5, 3] },
-  classProduct: { 1001: [2] },
+  classProduct: { 1001: [2, 1] },
   word: { 1001: COLLECTED },
-  information: { 1001: [50] },
-  headline: { 1001: [12] },
+  information: { 1001: [50, 41, 36, 21] },
+  headline: { 1001: [12, 8, 5] },
 }
 
 /** The favourites of one seed of the server. */

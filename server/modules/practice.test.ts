@@ -74,9 +74,11 @@ describe('favourites', () => {
     expect(after.map((r: any) => r.questionId)).toEqual(before.slice(2))
 
     expect((await post('app/course/like/2')).code).toBe(200)
-    expect((await post('app/course/like/likeList', { pageNum: 1, pageSize: 10 })).data.list.map((r: any) => r.courseId)).toEqual([2, 1])
+    const courses = async () => (await post('app/course/like/likeList', { pageNum: 1, pageSize: 10 })).data.list.map((r: any) => r.courseId)
+    const seeded = await courses()
+    expect(seeded.slice(0, 2)).toEqual([2, 1])
     await post('app/course/like/deleteLike', { courseId: '2,1' })
-    expect((await post('app/course/like/likeList', { pageNum: 1, pageSize: 10 })).data.list).toEqual([])
+    expect(await courses()).toEqual(seeded.slice(2))
     expect((await post('app/course/like/cancel/x')).code).toBe(500)
   })
 })

@@ -36,3 +36,22 @@ describe('teacher list', () => {
     expect([r.code, r.data?.list?.length]).toEqual([code, size])
   })
 })
+
+describe('a teacher with their courses', () => {
+  it('answers the detail and the remark with the same teacher and courses', async () => {
+    const d = (await devPost(srv.url, 'app/teacher/getTeacherAndRelatedCourses/12')).data
+    expect(d.teacher).toMatchObject({ teacherId: 12, teacherName: '李思琪', interest: expect.any(String), eduExperience: expect.any(String), eduBackground: expect.any(String), eduStyle: expect.any(String) })
+    expect(d.courseList.length).toBeGreaterThan(0)
+    expect(d.courseList[0]).toMatchObject({ courseId: expect.any(Number), courseTitle: expect.any(String), courseCover: expect.any(String), coursePrice: expect.any(Number) })
+    const r = (await devPost(srv.url, 'app/course/teacherRemark', { teacherId: 12 })).data
+    expect([r.appTeacher, r.appCourseDTOS]).toEqual([d.teacher, d.courseList])
+  })
+
+  it.each([
+    ['an unknown teacher', 'app/teacher/getTeacherAndRelatedCourses/999', undefined],
+    ['no id', 'app/teacher/getTeacherAndRelatedCourses/x', undefined],
+    ['a remark without an id', 'app/course/teacherRemark', {}],
+  ])('refuses %s', async (_n, path, body) => {
+    expect((await devPost(srv.url, path, body)).code).toBe(500)
+  })
+})

@@ -1,6 +1,7 @@
 // Teachers: one set, listed by kind: 1 the home strip's teachers, 2 every
 // teacher (the teacher list, ten a page); who teaches which course, and a
-// course's related courses or a teacher's courses (app/course/teacherRemark).
+// course's related courses or a teacher's courses (app/course/teacherRemark and
+// a teacher's detail).
 import { fail, ok, type ServerApi } from '../api.ts'
 import { COURSES, courseRow, type SeedCourse } from './catalogue.ts'
 import { isId } from './shopData.ts'
@@ -119,6 +120,16 @@ export default function teacher(api: ServerApi) {
     return ok({ list, pageNum: Number(pageNum), pageSize: size, total: all.length, isLastPage: start + size >= all.length })
   })
 
+  const byId = (id: unknown) => (isId(id) ? teachers.find((x) => x.teacherId === Number(id)) : undefined)
+  /** the courses a teacher teaches */
+  const coursesOf = (t: SeedTeacher) => COURSES.filter((c) => courseTeacherIds(c.courseId).includes(t.teacherId)).slice(0, 20).map(courseRow)
+
+  api.post('app/teacher/getTeacherAndRelatedCourses/{id}', (req) => {
+    const t = byId(req.params.id)
+    if (!t) return fail(500, '讲师不存在')
+    return ok({ teacher: row(t), courseList: coursesOf(t) })
+  })
+
   // {courseId}: that course's related courses; {teacherId}: the teacher and the courses they teach
   api.post('app/course/teacherRemark', (req) => {
     const b = req.body ?? {}
@@ -129,9 +140,8 @@ export default function teacher(api: ServerApi) {
       return ok({ appCourseDTOS: relatedCourses(c).map(courseRow) })
     }
     if (!isId(b.teacherId)) return fail(500, '参数错误')
-    const t = teachers.find((x) => x.teacherId === Number(b.teacherId))
+    const t = byId(b.teacherId)
     if (!t) return fail(500, '讲师不存在')
-    const courses = COURSES.filter((c) => courseTeacherIds(c.courseId).includes(t.teacherId)).slice(0, 20)
-    return ok({ appTeacher: row(t), appCourseDTOS: courses.map(courseRow) })
+    return ok({ appTeacher: row(t), appCourseDTOS: coursesOf(t) })
   })
 }
