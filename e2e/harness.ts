@@ -35,6 +35,11 @@ export interface StartOptions {
    * back end starts; otherwise the IM fake stands in (unless `fakes` names it)
    */
   im?: 'prosody' | 'fake'
+  /**
+   * let the back end offer the signed-in home window (default false: it would
+   * cover every road that starts on the home tab a second after it opens)
+   */
+  homeWindow?: boolean
 }
 
 export interface StackEntry {
@@ -126,6 +131,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHandle> {
   const srv = await devServer({ im: opts.im === 'prosody' })
   const fakes = opts.im === 'prosody' ? (opts.fakes ?? {}) : { im: {}, ...opts.fakes }
   if (!opts.keepServer) await srv.reset()
+  if (!opts.homeWindow) srv.script({ path: 'app/home/window/getHomeWindow', code: 200, data: null })
   const browser = await browserFor(!!opts.camera)
   const context = await newPhoneContext(browser)
   if (opts.camera) await context.grantPermissions(['camera', 'microphone'], { origin: srv.url })

@@ -34,6 +34,8 @@ describe('the IM connection of the running app', () => {
     expect(pending.map((m: any) => [m.mid, m.msg.data[0].data, m.ext.name])).toEqual([[id, '同学们好', '王老师']])
     expect((await imState(app)).sent.at(-1)).toMatchObject({ type: 'read', ackId: id, to: 'teacher-trevani' })
 
+    // the start-up has put the home tab in place
+    await app.waitForTop('pages/home/home')
     const before = await app.stack()
     await app.page.evaluate(() => window.__fakes!.installed.im.error({ kind: 'socket_error', data: { mid: 'x' } }))
     await expect.poll(() => app!.byText('网络已断开').isVisible()).toBe(true)

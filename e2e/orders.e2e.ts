@@ -12,6 +12,10 @@ const DETAIL = 'pages/orderDetails/orderDetails'
 const TRACK = 'pages/look_logistics/look_logistics'
 const listBodies = () => app!.requests().filter((r) => r.path === 'app/order/list').map((r) => r.body)
 
+/** the requests of the home tab, which lies under a page opened by its link */
+const HOME_TAB =
+  /^(banner\/|app\/(education\/type\/|information\/type\/getType\/|headline\/rollList|class\/product\/list\/|live\/liveList\/recommend|school\/cooperation\/list\/recommend|course\/recommendList1|flash\/sale\/getFlashSale|bargain\/goods\/getHomeInfo|group\/buying\/goods\/getHomeInfo|teacher\/getTeacherList\/|practice\/paper\/getHomeInfoForPractice|home\/window\/))/
+
 describe('my orders', () => {
   it('follows a parcel from its order, confirms receipt and pages through every order', async () => {
     app = await startApp({ route: LIST, signedIn: true })
@@ -101,7 +105,7 @@ describe('my orders', () => {
     await body.evaluate((el) => el.scrollTo({ top: 600 }))
     await page.locator('.gpd__tabs--docked').waitFor()
     await app.expectAccessible()
-    expect(app.requests().filter((r) => r.path.startsWith('app/'))).toEqual([])
+    expect(app.requests().filter((r) => r.path.startsWith('app/') && !HOME_TAB.test(r.path))).toEqual([])
     expect(app.errors).toEqual([])
   })
 })

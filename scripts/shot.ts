@@ -1,16 +1,16 @@
-// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full] [--click=text …]
+// npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--type=id] [--wait=ms] [--full] [--click=text …]
 // Opens one route of the built app in Chromium at 390x844, taps each --click text in turn, and saves a screenshot.
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { createDevServer } from '../server/index.ts'
 import { DIST, ensureE2eBuild } from './build.ts'
 import { launchChromium, newPhoneContext, seedStorage, type Account, type Region } from '../e2e/browser.ts'
-import { AREAS } from '../server/modules/area.ts'
+import { AREAS, EDUCATION_TYPES } from '../server/modules/area.ts'
 import { DEV_REGION } from '../server/db.ts'
 
 function usage(msg?: string): never {
   if (msg) console.error(msg)
-  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--wait=ms] [--full] [--click=text …]')
+  console.error('usage: npm run shot -- <route?query> <file.png> [--signed-in[=student|enrolled|staff]] [--no-region] [--area=id] [--type=id] [--wait=ms] [--full] [--click=text …]')
   process.exit(2)
 }
 
@@ -26,7 +26,11 @@ const extraWait = Number(flag('wait')?.split('=')[1] ?? 600)
 const areaId = flag('area')?.split('=')[1]
 const area = areaId === undefined ? undefined : AREAS.find((a) => String(a.areaId) === areaId)
 if (areaId !== undefined && !area) usage(`unknown area ${areaId}`)
-const region: Region = flag('no-region') ? false : area ? { area, type: DEV_REGION.type } : true
+const typeId = flag('type')?.split('=')[1]
+const regionArea = area ?? DEV_REGION.area
+const type = typeId === undefined ? DEV_REGION.type : EDUCATION_TYPES[regionArea.dataSource]?.find((t) => String(t.educationTypeId) === typeId)
+if (!type) usage(`area ${regionArea.areaId} has no education type ${typeId}`)
+const region: Region = flag('no-region') ? false : area || typeId !== undefined ? { area: regionArea, type } : true
 
 ensureE2eBuild()
 const server = await createDevServer({ dist: DIST })

@@ -173,7 +173,7 @@ const HEADLINES_1 = [
   '专升本录取通知书开始陆续寄送',
   '专升本考试大纲正式公布',
 ]
-const HEADLINES_39 = ['2026年考研报名时间公布', '考研国家线发布，多个学科上涨', '考研复试调剂系统开放']
+const HEADLINES_39 = ['2026年考研报名时间公布', '考研国家线发布，多个学科上涨', '考研复试调剂系统开放', '考研英语一与英语二怎么选', '跨专业考研需要注意的五件事']
 
 function headlineBody() {
   return (oss: string) =>
@@ -182,7 +182,7 @@ function headlineBody() {
     + '<p>Velmora专升本将持续跟进最新动态，第一时间为大家带来权威解读。</p>'
 }
 
-/** The headlines: 12 of type 1, then 3 of type 39; ids from 1. */
+/** The headlines: 12 of type 1, then 5 of type 39; ids from 1. */
 export function seedHeadlines(): SeedHeadline[] {
   const rows: Array<[number, string]> = [...HEADLINES_1.map((t) => [1, t] as [number, string]), ...HEADLINES_39.map((t) => [39, t] as [number, string])]
   return rows.map(([educationTypeId, title], i) => ({

@@ -23,7 +23,7 @@ export const AREAS: SeedArea[] = [
 
 export const EDUCATION_TYPES: Record<string, Array<{ educationTypeId: number; name: string }>> = {
   hn01: [{ educationTypeId: 1, name: '统招专升本' }, { educationTypeId: 2, name: '自考本科' }],
-  hn02: [{ educationTypeId: 1, name: '统招专升本' }],
+  hn02: [{ educationTypeId: 1, name: '统招专升本' }, { educationTypeId: 39, name: '考研' }],
   hb01: [{ educationTypeId: 3, name: '成人高考' }, { educationTypeId: 1, name: '统招专升本' }],
   hun01: [{ educationTypeId: 1, name: '统招专升本' }],
   gd01: [{ educationTypeId: 1, name: '统招专升本' }],

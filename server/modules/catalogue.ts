@@ -124,6 +124,14 @@ const MAIN_TOPICS: Record<number, string[]> = {
     '知识点速记', '材料分析题', '选择题专项', '政治经济学', '当代世界经济与政治', '思想道德与法治', '习题精练',
   ],
 }
+const GRADUATE_COURSES: Array<[string, string, number, number]> = [
+  ['考研英语长难句三十讲', 'english', 199, 5820],
+  ['考研政治马原精讲', 'politics', 0, 8731],
+  ['考研数学一高数强化', 'math', 299, 4310],
+  ['考研英语作文模板', 'english', 59.9, 3977],
+  ['考研政治时政热点', 'politics', 99, 2654],
+  ['考研数学线性代数串讲', 'linear', 149, 1893],
+]
 const OTHER_TOPICS = ['核心考点精讲', '历年真题解析']
 const ABOUTS = ['名师主讲，配套讲义', '考点全覆盖，随堂练习', '真题逐题精讲', '直播加录播，随时回看', '适合零基础学员', '高频考点，提分必备']
 const PRICES = [199, 99, 0, 299, 149, 59.9, 399, 129, 19.9, 89, 249, 0.01, 169, 79, 499, 39, 219, 109, 69, 349, 29.9, 189, 9.9, 139, 279]
@@ -160,6 +168,13 @@ function seedCourses(): SeedCourse[] {
       })
     })
   }
+  // the postgraduate courses of type 39: no subjects of their own yet
+  GRADUATE_COURSES.forEach(([courseTitle, cover, coursePrice, playTime], i) => {
+    out.push({
+      courseId: id++, educationTypeId: 39, subjectId: 0, classTypeId: 0, courseTitle, courseCover: `course/${cover}.svg`,
+      about: ABOUTS[i % ABOUTS.length], coursePrice, playTime, weight: 900 - i * 10, isSale: 1,
+    })
+  })
   return out
 }
 
@@ -201,6 +216,9 @@ export const CLASS_PRODUCTS: readonly SeedClassProduct[] = [
   { classProductId: 5, educationTypeId: 1, productTitle: '线下集训营', homeCover: 'course/class-offline.svg', productCover: 'course/class-offline.svg', description: '封闭管理，名师面授', about: '郑州校区', productPrice: 6800 },
   { classProductId: 6, educationTypeId: 3, productTitle: '成考无忧班', homeCover: 'course/class-full.svg', productCover: 'course/class-full.svg', description: '政治、英语、专业课一站式', about: '不过退费', productPrice: 1580 },
   { classProductId: 7, educationTypeId: 2, productTitle: '自考本科全程班', homeCover: 'course/class-full.svg', productCover: 'course/class-full.svg', description: '全部科目网课+题库', about: '两年毕业规划', productPrice: 2680 },
+  { classProductId: 8, educationTypeId: 39, productTitle: '考研全年集训营', homeCover: 'course/class-full.svg', productCover: 'course/class-full.svg', description: '公共课 + 专业课全程直播，专属学管督学', about: '适合零基础考研学员', productPrice: 6980 },
+  { classProductId: 9, educationTypeId: 39, productTitle: '考研英语冲刺班', homeCover: 'course/class-english.svg', productCover: 'course/class-english.svg', description: '真题精讲，阅读作文双提分', about: '考前三个月开班', productPrice: 1280 },
+  { classProductId: 10, educationTypeId: 39, productTitle: '考研数学强化班', homeCover: 'course/class-math.svg', productCover: 'course/class-math.svg', description: '高数、线代、概率分模块突破', about: '每周三次直播', productPrice: 1580 },
 ]
 
 const TEACHERS = [

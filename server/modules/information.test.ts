@@ -116,7 +116,7 @@ describe('favourite articles and headlines', () => {
 describe('headlines', () => {
   it.each([
     [1, [10, 2]],
-    [39, [3]],
+    [39, [5]],
     [10, [0]],
   ])('education type %i: pages %j', async (educationTypeId, sizes) => {
     const { sizes: got, rows } = await allPages('app/headline/allList', { educationTypeId })
@@ -161,7 +161,7 @@ describe('personal messages', () => {
 })
 
 describe('partner schools', () => {
-  it('lists 13 schools for type 1 whose presentations carry their names, none for another type', async () => {
+  it('lists 13 schools for type 1 and 4 for type 39 whose presentations carry their names, none for another type', async () => {
     const { sizes, rows } = await allPages('app/school/cooperation/list', { educationTypeId: 1 })
     expect(sizes).toEqual([10, 3])
     await expectPicture(`${srv.url}/oss/${rows[12].homeCover}`)
@@ -169,6 +169,7 @@ describe('partner schools', () => {
       const d = await post(`app/school/cooperation/detail/${s.schoolCooperationId}`)
       expect(d.data.detail).toContain(s.schoolName)
     }
-    expect((await allPages('app/school/cooperation/list', { educationTypeId: 39 })).sizes).toEqual([0])
+    expect((await allPages('app/school/cooperation/list', { educationTypeId: 39 })).sizes).toEqual([4])
+    expect((await allPages('app/school/cooperation/list', { educationTypeId: 2 })).sizes).toEqual([0])
   })
 })

@@ -128,6 +128,14 @@ function beijingMidnight(now: number): number {
   return shifted - (shifted % DAY) - 8 * 60 * MINUTE
 }
 
+/** the coupons of broadcasts that differ from the usual 20 for 1 */
+const COUPONS: Record<number, { couponPrice: number; payPrice: number }> = {
+  101: { couponPrice: 50, payPrice: 9.9 },
+  105: { couponPrice: 300, payPrice: 9.9 },
+}
+/** home window id → the broadcast whose coupon it offers */
+const HOME_WINDOW_LIVE: Record<string, number> = { 1: 105 }
+
 const SLOTS = [9 * 60, 14 * 60 + 30, 19 * 60 + 30]
 
 function title(i: number): { title: string; subject: number } {
@@ -172,7 +180,7 @@ function seedBroadcasts(origin: string, now: number): Broadcast[] {
           ? { liveRushProductId: liveId * 10 + 9, productId: 1, productType: 4, cover: 'test/course.jpg', productTitle: '专升本全程班', productPrice: 199 }
           : null,
       rushFrom: liveId === 106 ? now + LATER_RUSH : 0,
-      coupon: liveId === 102 ? null : { couponPrice: liveId === 101 ? 50 : 20, payPrice: liveId === 101 ? 9.9 : 1 },
+      coupon: liveId === 102 ? null : COUPONS[liveId] ?? { couponPrice: 20, payPrice: 1 },
       lottery: liveId === 102 ? null : '参与成功，请等待开奖',
     })
   }
@@ -295,7 +303,7 @@ export default function live(api: ServerApi) {
     return ok(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(card))
   })
 
-  api.post('app/live/liveList/recommend', () => ok(hall.filter((b) => b.liveStatus === 2).slice(0, 4).map(card)))
+  api.post('app/live/liveList/recommend', () => ok(hall.filter((b) => b.liveStatus === 2).slice(0, 2).map(card)))
 
   api.post('app/live/{liveId}/liveDetail', (req) => {
     const b = byId.get(req.params.liveId)
@@ -336,13 +344,11 @@ export default function live(api: ServerApi) {
     const user = signedIn(req)
     if (!user) return notSignedIn()
     const type = Number(req.body?.type)
-    if (type === 1) {
-      // the home window's coupon offer
-      if (String(req.body?.homeWindowId) !== '1') return ok({ status: 0 }, '活动已结束')
-      return ok({ status: 1, couponPrice: 30, payPrice: 5, userMoney: user.moneyBalance, liveId: 101 })
-    }
-    const b = byId.get(String(req.body?.liveId ?? ''))
-    if (type !== 0 || !b) return fail(500, '参数错误')
+    // the home window's offer is that of its broadcast
+    const windowLive = type === 1 ? HOME_WINDOW_LIVE[String(req.body?.homeWindowId)] : undefined
+    if (type === 1 && !windowLive) return ok({ status: 0 }, '活动已结束')
+    const b = byId.get(String(windowLive ?? req.body?.liveId ?? ''))
+    if ((type !== 0 && type !== 1) || !b) return fail(500, '参数错误')
     if (!b.coupon) return ok({ status: 0 }, '本场直播暂无优惠券')
     if (couponsBought.has(`${user.userId}:${b.liveId}`)) return ok({ status: 0 }, '您已领取过本场直播的优惠券')
     return ok({ status: 1, couponPrice: b.coupon.couponPrice, payPrice: b.coupon.payPrice, userMoney: user.moneyBalance, liveId: b.liveId })

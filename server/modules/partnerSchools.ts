@@ -27,13 +27,22 @@ const SCHOOLS: Array<[string, string, string[]]> = [
   ['洛阳理工学院', '以工为主的省属公办本科院校，工程教育基础扎实。', ['自动化', '环境工程', '工业设计']],
 ]
 
-/** Fresh copies of every partner school, ids from 1 in grid order. */
+/** the postgraduate partners of type 39 */
+const SCHOOLS_39: Array<[string, string, string[]]> = [
+  ['郑州大学', '省属重点综合性大学，研究生招生学科门类齐全。', ['计算机技术', '法律（非法学）', '会计专硕']],
+  ['河南大学', '百年老校，文史哲与教育学学位点实力雄厚。', ['学科教学（语文）', '中国史', '应用心理']],
+  ['河南理工大学', '以矿业与安全学科见长的省属重点高校。', ['安全工程', '测绘工程', '机械工程']],
+  ['河南农业大学', '农科特色鲜明，农业硕士招生规模较大。', ['农艺与种业', '食品加工与安全', '风景园林']],
+]
+
+/** Fresh copies of every partner school, ids from 1 in grid order: type 1's, then type 39's. */
 export function partnerSchools(): SeedSchool[] {
-  return SCHOOLS.map(([schoolName, about, majors], i) => ({
+  const rows = [...SCHOOLS.map((s) => [1, ...s] as const), ...SCHOOLS_39.map((s) => [39, ...s] as const)]
+  return rows.map(([educationTypeId, schoolName, about, majors], i) => ({
     schoolCooperationId: i + 1,
     schoolName,
-    homeCover: `school/school-${i + 1}.jpg`,
-    educationTypeId: 1,
+    homeCover: `school/school-${(i % SCHOOLS.length) + 1}.jpg`,
+    educationTypeId,
     about,
     majors: [...majors],
   }))

@@ -67,3 +67,13 @@ export interface NewsDetail extends NewsItem {
   /** 1: in the student's favourites (articles and headlines) */
   isLike?: number | string
 }
+
+/** The promotional window of the home tab; without `homeWindowId` there is none. */
+export interface HomeWindow {
+  homeWindowId?: Id | null
+  /** 1 a broadcast (`itemId` is its liveId), 2 a coupon offer */
+  type?: number | string | null
+  itemId?: Id | null
+  /** picture path under the object-store base */
+  pic?: string | null
+}

@@ -19,5 +19,8 @@ export function rowsOf<T>(list: readonly (T | null | undefined)[] | null | undef
   return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as T[]) : []
 }
 
+/** a record with at least one field: the server's product lists carry empty ones */
+export const isFilled = (r: unknown): r is Record<string, unknown> => !!r && typeof r === 'object' && Object.keys(r).length > 0
+
 /** a shown value, '' for a missing one */
 export const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -258,7 +258,7 @@ describe('section header', () => {
     const changeStatus = vi.fn()
     const handleMore = vi.fn()
     await place(NavBox, { title: '热门课程', type: 1, change: true, listStatus: false, onChangeStatus: changeStatus, onHandleMore: handleMore }, () => h('p', '内容'))
-    expect(wrapper.find('.nav-box__toggle').attributes('aria-label')).toBe('切换为卡片')
+    expect(wrapper.find('.nav-box__toggle').attributes('aria-label')).toBe('切换为列表')
     await tap('.nav-box__toggle')
     await tap('.nav-box__more')
     expect(changeStatus).toHaveBeenCalledTimes(1)
