@@ -37,6 +37,7 @@ async function countSubtle(a: AppHandle): Promise<void> {
 describe('the cipher in Chromium', () => {
   it('deciphers a large answer and enciphers a large body through Web Crypto, a small one without', async () => {
     app = await startApp({ signedIn: true })
+    await app.expectAccessible()
     await countSubtle(app)
     app.script([
       { path: 'cipher/large', code: 200, data: longList },

@@ -36,6 +36,7 @@ describe('the IM connection of the running app', () => {
 
     // the start-up has put the home tab in place
     await app.waitForTop('pages/home/home')
+    await app.expectAccessible()
     const before = await app.stack()
     await app.page.evaluate(() => window.__fakes!.installed.im.error({ kind: 'socket_error', data: { mid: 'x' } }))
     await expect.poll(() => app!.byText('网络已断开').isVisible()).toBe(true)

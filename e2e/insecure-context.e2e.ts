@@ -9,7 +9,7 @@ import { createDevServer, type DevServer } from '../server/index.ts'
 import { loadDevSettings } from '../server/cipher.ts'
 import { DEV_TOKENS } from '../server/db.ts'
 import { builtMode, DIST } from '../scripts/build.ts'
-import { launchChromium, newPhoneContext } from './harness.ts'
+import { expectAccessible, launchChromium, newPhoneContext } from './harness.ts'
 
 const lanAddress = Object.values(networkInterfaces())
   .flat()
@@ -67,6 +67,9 @@ describe.skipIf(!lanAddress)('the client in a page that is not a secure context'
       const req = srv.requests().find((r) => r.path === 'plain/echo')!
       expect(req.body).toEqual({ id: 1 })
       expect(req.headers.token).toBe(DEV_TOKENS.student)
+      // the first page drawn on answers deciphered without Web Crypto
+      await page.waitForFunction(() => ((window as any).__runtime?.pages?.() ?? []).length > 0)
+      await expectAccessible(page)
     } finally {
       await context.close()
     }

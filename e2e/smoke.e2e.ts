@@ -16,6 +16,7 @@ describe('the built app against the development back end', () => {
     expect((await app.stack()).length).toBeGreaterThan(0)
     const { width, height } = await app.page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
     expect([width, height]).toEqual([390, 844])
+    await app.expectAccessible()
     expect(app.errors).toEqual([])
   })
 
