@@ -44,8 +44,10 @@ export function useChoiceList<T extends object>(opts: ChoiceListOptions<T>) {
   const selectAll = computed(() => list.value.length > 0 && list.value.every((r) => r.choose))
 
   const reload = () => paging.reset({ clear: true })
-  function changeTab(i: number) {
+  /** to tab `i`, turning the page's pager along with it */
+  function changeTab(i: number, pager?: { swipeTo(index: number): void } | null) {
     if (i === current.value) return
+    pager?.swipeTo(i)
     current.value = i
     void reload()
   }
